@@ -1,0 +1,36 @@
+import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./scripts/chromium-path.mjs";
+
+export const standInPort = 8788;
+export const appPort = 5174;
+
+export default defineConfig({
+  testDir: "e2e",
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: [["list"]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    headless: true,
+    screenshot: "only-on-failure",
+    launchOptions: { executablePath: chromiumPath() ?? undefined },
+  },
+  webServer: [
+    {
+      command: `npx tsx stand-in/main.ts`,
+      url: `http://127.0.0.1:${standInPort}/__control/health`,
+      env: { STAND_IN_PORT: String(standInPort) },
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: {
+        VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
+        VITE_REALTIME_PORT: String(standInPort),
+      },
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,19 @@
+import { createRoot } from "react-dom/client";
+import { App } from "./app";
+import { createPlatform, installPlatform } from "./platform/platform";
+import { ToastStore } from "./platform/toast";
+import { SplashScreen } from "./screens/splash_screen";
+import { Navigator, route } from "./toolkit/navigator";
+import "./styles.css";
+
+function main(): void {
+  const toast = new ToastStore();
+  const platform = createPlatform(toast);
+  installPlatform(platform);
+  const navigator = new Navigator(route("SplashScreen", SplashScreen, {}));
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No #root element");
+  createRoot(root).render(<App app={{ platform, navigator }} toast={toast} />);
+}
+
+main();

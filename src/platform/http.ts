@@ -1,0 +1,80 @@
+/** One HTTP exchange, as the request helper needs it: headers in order, a text body, raw bytes back. */
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: readonly (readonly [string, string])[];
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The reply's Content-Type header, "" when absent. */
+  contentType: string;
+  body: Uint8Array;
+}
+
+export interface Http {
+  /** Rejects only when no reply arrives (refused, dropped, TLS failure). */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export const fetchHttp: Http = {
+  async send(request) {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers.map(([name, value]) => [name, value]),
+      body: request.body,
+    });
+    return {
+      status: response.status,
+      contentType: response.headers.get("content-type") ?? "",
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  },
+};
+
+type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Scriptable HTTP for tests: records every request, answers from a responder per URL ending. */
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  private readonly responders: { match: string; respond: Responder }[] = [];
+
+  /** Answers requests whose URL (before any query) ends with `match`; the newest wins. */
+  on(match: string, respond: Responder): this {
+    this.responders.unshift({ match, respond });
+    return this;
+  }
+
+  /** Answers with `value` as a JSON reply. */
+  onJSON(match: string, value: unknown, status = 200): this {
+    return this.on(match, () => jsonResponse(value, status));
+  }
+
+  bodiesTo(match: string): string[] {
+    return this.requests.filter((r) => pathOf(r.url).endsWith(match)).map((r) => r.body ?? "");
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const responder = this.responders.find((r) => pathOf(request.url).endsWith(r.match));
+    if (!responder) throw new TypeError(`Failed to fetch ${request.url}`);
+    return responder.respond(request);
+  }
+}
+
+function pathOf(url: string): string {
+  return url.split("?")[0] ?? url;
+}
+
+export function textResponse(text: string, contentType = "text/html", status = 200): HttpResponse {
+  return { status, contentType, body: new TextEncoder().encode(text) };
+}
+
+export function jsonResponse(value: unknown, status = 200): HttpResponse {
+  return textResponse(JSON.stringify(value), "application/json; charset=utf-8", status);
+}
+
+export function failedConnection(): never {
+  throw new TypeError("Failed to fetch");
+}

@@ -1,0 +1,62 @@
+/** The debug log: development builds only, every line redacted first. */
+export interface Log {
+  debug(line: string): void;
+}
+
+const secretKeys = [
+  "password",
+  "new_password",
+  "confirm_password",
+  "reset_code",
+  "user_ses_id",
+  "card_number",
+  "cvv",
+  "card_pin",
+  "pin",
+];
+
+const keyPattern = secretKeys.join("|");
+// "key":"value" or "key":null in JSON text.
+const jsonMember = new RegExp(
+  `("(?:${keyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]]+)`,
+  "gi",
+);
+// key=value in a query string.
+const queryMember = new RegExp(`([?&](?:${keyPattern})=)[^&#\\s]*`, "gi");
+const base64Image = /data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/=]+/gi;
+const longBase64 = /[A-Za-z0-9+/]{200,}={0,2}/g;
+const cardNumber = /\b(?:\d[ -]?){13,19}\b/g;
+
+/** Removes credentials, card data and images from a log line; `secrets` are removed verbatim. */
+export function redact(line: string, secrets: readonly string[]): string {
+  let out = line;
+  for (const secret of secrets) {
+    if (secret.length >= 4) out = out.split(secret).join("[redacted]");
+  }
+  return out
+    .replace(jsonMember, '$1"[redacted]"')
+    .replace(queryMember, "$1[redacted]")
+    .replace(base64Image, "[image]")
+    .replace(longBase64, "[base64]")
+    .replace(cardNumber, (digits) => (digits.replace(/\D/g, "").length >= 13 ? "[card]" : digits));
+}
+
+export function createLog(enabled: boolean, secrets: readonly string[]): Log {
+  return {
+    debug(line) {
+      if (enabled) console.debug(redact(line, secrets));
+    },
+  };
+}
+
+/** Captures what would be written, after the same redaction, for tests. */
+export class MemoryLog implements Log {
+  readonly lines: string[] = [];
+  constructor(private readonly secrets: readonly string[] = []) {}
+  debug(line: string): void {
+    this.lines.push(redact(line, this.secrets));
+  }
+  text(): string {
+    return this.lines.join("\n");
+  }
+}
