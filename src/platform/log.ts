@@ -25,7 +25,7 @@ const jsonMember = new RegExp(
 const queryMember = new RegExp(`([?&](?:${keyPattern})=)[^&#\\s]*`, "gi");
 const base64Image = /data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/=]+/gi;
 const longBase64 = /[A-Za-z0-9+/]{200,}={0,2}/g;
-const cardNumber = /\b(?:\d[ -]?){13,19}\b/g;
+const cardNumber = /\b\d(?:[ -]?\d){12,18}\b/g;
 
 /** Removes credentials, card data and images from a log line; `secrets` are removed verbatim. */
 export function redact(line: string, secrets: readonly string[]): string {
@@ -38,7 +38,7 @@ export function redact(line: string, secrets: readonly string[]): string {
     .replace(queryMember, "$1[redacted]")
     .replace(base64Image, "[image]")
     .replace(longBase64, "[base64]")
-    .replace(cardNumber, (digits) => (digits.replace(/\D/g, "").length >= 13 ? "[card]" : digits));
+    .replace(cardNumber, "[card]");
 }
 
 export function createLog(enabled: boolean, secrets: readonly string[]): Log {

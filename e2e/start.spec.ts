@@ -1,0 +1,87 @@
+import { expect, test, type Page } from "@playwright/test";
+
+async function store(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+async function swipe(page: Page, direction: "left" | "right") {
+  const box = (await page.getByRole("region", { name: "Introduction" }).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === "left"
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test("a fresh install shows the splash for 3 seconds, then the onboarding pages", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const splash = page.locator("main.splash");
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS("background-color", "rgb(54, 57, 81)");
+  const logo = page.getByRole("img", { name: "Velmaro Express" });
+  await expect(logo).toBeVisible();
+  expect(await logo.boundingBox()).toMatchObject({ width: 200, height: 200 });
+  await page.waitForTimeout(2000);
+  await expect(splash).toBeVisible();
+  await expect(page.getByRole("heading", { name: "PLACE YOUR ORDER" })).toBeVisible({
+    timeout: 3000,
+  });
+  await expect(page.locator("section.page")).toHaveCount(1);
+});
+
+test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page }) => {
+  await page.clock.install();
+  await page.goto("/");
+  await page.clock.runFor(3000);
+  const button = page.locator(".onboard-button");
+  await expect(button).toHaveText("SKIP");
+
+  await swipe(page, "left");
+  await expect(page.getByRole("heading", { name: "TRACK YOUR PACKAGE" })).toBeVisible();
+  await expect(button).toHaveText("SKIP");
+  await swipe(page, "left");
+  await expect(page.getByRole("heading", { name: "RECEIVE ARRIVAL CONFIRMATION" })).toBeVisible();
+  await expect(button).toHaveText("GET STARTED");
+  await swipe(page, "right");
+  await expect(button).toHaveText("SKIP");
+  await expect(page.getByLabel("Page 2 of 3")).toBeVisible();
+
+  await button.click();
+  await expect(page.locator('section.page[data-page="GetStartedScreen"]')).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "TRACK YOUR PACKAGE" })).toBeVisible();
+  await expect(button).toHaveText("SKIP");
+
+  await swipe(page, "left");
+  await button.click();
+  await expect(page.locator('section.page[data-page="GetStartedScreen"]')).toBeVisible();
+});
+
+test.describe("a start with stored flags", () => {
+  for (const [flags, target] of [
+    [{ "user-registered": "true", "user-logged-in": "true" }, "HomeScreen"],
+    [{ "user-registered": "true", "user-logged-in": "false" }, "GetStartedScreen"],
+    [{ "user-logged-in": "true" }, "OnboardScreen"],
+  ] as const) {
+    test(`${JSON.stringify(flags)} opens ${target} in place of the splash`, async ({ page }) => {
+      await store(page, flags);
+      await page.clock.install();
+      await page.goto("/");
+      await page.clock.runFor(3000);
+      await expect(page.locator(`section.page[data-page="${target}"]`)).toBeVisible();
+      await expect(page.locator("section.page")).toHaveCount(1);
+    });
+  }
+});

@@ -1,0 +1,31 @@
+// Prints the gzipped JavaScript the first page loads (the entry chunk and what it imports
+// statically), and fails when it passes the budget.
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { join } from "node:path";
+
+const BUDGET_BYTES = 120 * 1024;
+const dist = "dist";
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+if (!entry) throw new Error("No entry chunk in the build manifest");
+
+const seen = new Set();
+function collect(chunk) {
+  if (seen.has(chunk.file)) return;
+  seen.add(chunk.file);
+  for (const key of chunk.imports ?? []) collect(manifest[key]);
+}
+collect(entry);
+
+let total = 0;
+for (const file of seen) {
+  const size = gzipSync(readFileSync(join(dist, file))).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${file}`);
+}
+console.log(`${(total / 1024).toFixed(1).padStart(8)} kB  first page, gzipped (budget 120 kB)`);
+if (total > BUDGET_BYTES) {
+  console.error("Over budget: move code behind a lazy import.");
+  process.exit(1);
+}

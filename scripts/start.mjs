@@ -1,0 +1,30 @@
+// Runs the stand-in backend and the app's dev server configured for it.
+import { spawn } from "node:child_process";
+
+const standInPort = process.env.STAND_IN_PORT ?? "8787";
+const appPort = process.env.APP_PORT ?? "5173";
+
+function run(command, args, env) {
+  const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  child.on("exit", (code) => {
+    stopAll();
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+
+const children = [
+  run("npx", ["tsx", "stand-in/main.ts"], { STAND_IN_PORT: standInPort }),
+  run("npx", ["vite", "--port", appPort, "--strictPort"], {
+    VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
+    VITE_REALTIME_PORT: standInPort,
+  }),
+];
+
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+}
+
+process.on("SIGINT", stopAll);
+process.on("SIGTERM", stopAll);
+console.log(`\nVelmaro Express: open http://127.0.0.1:${appPort}/ (stand-in on :${standInPort})\n`);

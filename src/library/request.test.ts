@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { defineAction } from "../../stand-in/actions/action";
+import { startStandIn, type StandIn } from "../../stand-in/server";
+import { installFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { fetchHttp, textResponse } from "../platform/http";
+import { installPlatform } from "../platform/platform";
+import { settings } from "../settings";
+import { ConnectionError, DecodeError, getAction, postAction, replyText } from "./request";
+
+const echo = defineAction({
+  name: "echo",
+  keys: ["user_id", "password", "name", "user_ses_id"],
+  handle: (body) => ({
+    success: true,
+    message: "Ọ̀kan ₦2,500",
+    data: { name: typeof body.name === "string" ? body.name : null },
+  }),
+});
+
+const settingsRead = defineAction({
+  name: "settings-read",
+  keys: ["user_id", "transaction_id", "user_ses_id"],
+  method: "GET",
+  auth: false,
+  handle: () => [{ id: "1", status: "1" }],
+});
+
+let standIn: StandIn;
+let platform: FakePlatform;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    port: 0,
+    token: settings.apiToken,
+    actions: [echo, settingsRead],
+  });
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await fetch(`${standIn.origin}/__control/reset`, { method: "POST" });
+  platform = installFakePlatform();
+  installPlatform({ ...platform, http: fetchHttp });
+});
+
+const action = (name: string) => `${standIn.origin}/engine/v1/actions/${name}.php`;
+const body = { user_id: "1042", password: "Velmaro#2024", name: "Adaeze Ọ̀kafọ̀", user_ses_id: null };
+
+async function fault(kind: string, extra: object = {}) {
+  await fetch(`${standIn.origin}/__control/fault`, {
+    method: "POST",
+    body: JSON.stringify({ action: "echo", kind, ...extra }),
+  });
+}
+
+describe("postAction against the stand-in", () => {
+  it("sends the compact body in key order with exactly the two headers", async () => {
+    const reply = await postAction(action("echo"), body);
+    expect(reply).toEqual({
+      success: true,
+      message: "Ọ̀kan ₦2,500",
+      data: { name: "Adaeze Ọ̀kafọ̀" },
+    });
+    const [received] = standIn.requests;
+    expect(received?.body).toBe(
+      '{"user_id":"1042","password":"Velmaro#2024","name":"Adaeze Ọ̀kafọ̀","user_ses_id":null}',
+    );
+    expect(received?.headers.accept).toBe("application/json");
+    expect(received?.headers.authorization).toBe(settings.apiToken);
+    expect(received?.headers["content-type"]).toMatch(/^text\/plain;\s*charset=utf-8$/i);
+  });
+
+  it("hands an HTTP 500 with a JSON refusal to the caller as an ordinary reply", async () => {
+    await fault("http500", { message: "Wrong password" });
+    await expect(postAction(action("echo"), body)).resolves.toEqual({
+      success: false,
+      message: "Wrong password",
+    });
+  });
+
+  it.each(["html", "empty"])("reports a %s body as a decoding failure", async (kind) => {
+    await fault(kind);
+    await expect(postAction(action("echo"), body)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it("reports a dropped connection as a connection failure", async () => {
+    await fault("drop");
+    await expect(postAction(action("echo"), body)).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it("sends a GET with its values in the address and no headers", async () => {
+    const url = `${action("settings-read")}?user_id=1042&transaction_id=0123456789&user_ses_id=s1`;
+    await expect(getAction(url)).resolves.toEqual([{ id: "1", status: "1" }]);
+    const [received] = standIn.requests;
+    expect(received?.method).toBe("GET");
+    expect(received?.headers.authorization).toBeUndefined();
+    expect(received?.headers.accept).toBe("*/*");
+  });
+
+  it("never writes the token, a password or the session id to the log", async () => {
+    await postAction(action("echo"), { ...body, user_ses_id: "s3ss10n-secret" });
+    await getAction(
+      `${action("settings-read")}?user_id=1&transaction_id=1&user_ses_id=s3ss10n-secret`,
+    );
+    const log = platform.log.text();
+    expect(log).toContain('"user_id":"1042"');
+    expect(log).not.toContain("Velmaro#2024");
+    expect(log).not.toContain("s3ss10n-secret");
+    expect(log).not.toContain(settings.apiToken);
+  });
+});
+
+describe("replyText", () => {
+  const bytes = (text: string, encoding: "utf-8" | "latin1") =>
+    encoding === "utf-8"
+      ? new TextEncoder().encode(text)
+      : Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  it.each([
+    ["application/json; charset=utf-8", bytes("₦ Ọ̀", "utf-8"), "₦ Ọ̀"],
+    ["application/json", bytes("₦ Ọ̀", "utf-8"), "₦ Ọ̀"],
+    ["text/html; charset=ISO-8859-1", bytes("Café", "latin1"), "Café"],
+    ['application/json; charset="UTF-8"', bytes("₦", "utf-8"), "₦"],
+    ["application/json; charset=nonsense", bytes("₦", "utf-8"), "₦"],
+  ])("decodes %s", (contentType, body, expected) => {
+    expect(replyText({ ...textResponse(""), contentType, body })).toBe(expected);
+  });
+});
