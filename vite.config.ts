@@ -12,6 +12,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  // Prepared up front, so its first import never reloads a page under test.
+  optimizeDeps: { include: ["pusher-js"] },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: { outDir: "dist", sourcemap: false, manifest: true },
   test: {

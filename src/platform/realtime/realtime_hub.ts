@@ -1,0 +1,80 @@
+import type { Realtime, RealtimeHandler } from "./realtime";
+
+/** The part of a pusher-js channel that the hub uses. */
+export interface PusherChannelLike {
+  bind(event: string, callback: RealtimeHandler): unknown;
+  unbind(event: string, callback: RealtimeHandler): unknown;
+}
+
+/** The part of a pusher-js client that the hub uses; `Pusher` itself fits. */
+export interface PusherLike {
+  readonly connection: {
+    readonly state: string;
+    bind(event: "state_change", callback: (change: { current: string }) => void): unknown;
+  };
+  subscribe(channel: string): PusherChannelLike;
+  unsubscribe(channel: string): void;
+  allChannels(): readonly { name: string }[];
+  connect(): void;
+  disconnect(): void;
+}
+
+interface Holding {
+  channel: string;
+  subscription: PusherChannelLike;
+  bindings: (readonly [string, RealtimeHandler])[];
+  onState?: (state: string) => void;
+}
+
+/**
+ * Shares one client among its users: it is created (and connects) with the first subscription,
+ * disconnected with the last release and connected again by the next subscription. Handlers are
+ * bound once per subscription; the client keeps them across its own reconnects.
+ */
+export function createRealtimeHub(createClient: () => PusherLike): Realtime {
+  let client: PusherLike | null = null;
+  const holdings = new Set<Holding>();
+
+  function open(): PusherLike {
+    if (!client) {
+      const created = createClient();
+      created.connection.bind("state_change", ({ current }) => {
+        for (const holding of [...holdings]) holding.onState?.(current);
+      });
+      client = created;
+    } else if (holdings.size === 0) {
+      client.connect();
+    }
+    return client;
+  }
+
+  function release(active: PusherLike, holding: Holding): void {
+    if (!holdings.delete(holding)) return;
+    for (const [event, callback] of holding.bindings) holding.subscription.unbind(event, callback);
+    const stillHeld = [...holdings].some((other) => other.channel === holding.channel);
+    if (!stillHeld) active.unsubscribe(holding.channel);
+    if (holdings.size > 0) return;
+    active.disconnect();
+    // A subscription released before the service confirmed it is only marked cancelled and would
+    // be subscribed again on the next connection; now that nothing is pending it can be dropped.
+    for (const { name } of active.allChannels()) active.unsubscribe(name);
+  }
+
+  return {
+    subscribe(channel, events, onState) {
+      const active = open();
+      const subscription = active.subscribe(channel);
+      // A wrapper per binding, so that releasing one page never unbinds another page's
+      // handler, even when both passed the same function.
+      const bindings = Object.entries(events).map(([event, handler]) => {
+        const callback: RealtimeHandler = (data) => handler(data);
+        subscription.bind(event, callback);
+        return [event, callback] as const;
+      });
+      const holding: Holding = { channel, subscription, bindings, onState };
+      holdings.add(holding);
+      onState?.(active.connection.state);
+      return () => release(active, holding);
+    },
+  };
+}

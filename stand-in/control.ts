@@ -1,0 +1,124 @@
+// /__control/…: what tests use to read, set and break the stand-in.
+import type { OutgoingHttpHeaders, ServerResponse } from "node:http";
+import { refusal } from "./actions/action";
+import { parseFaultRequest } from "./faults";
+import { sendJson } from "./http_io";
+import { isPlainObject, parseJson, toJson, type Json } from "./json";
+import { resetState, type StandInState } from "./state";
+import { mergeWorld } from "./world";
+
+type Handler = (state: StandInState, url: URL, bodyText: string) => Json;
+
+class ControlError extends Error {}
+
+const routes: Record<string, Partial<Record<string, Handler>>> = {
+  "/__control/health": { GET: () => ({ ok: true }) },
+  "/__control/requests": { GET: listRequests },
+  "/__control/reset": {
+    POST: (state) => {
+      resetState(state);
+      return { ok: true };
+    },
+  },
+  "/__control/fault": { POST: setFault, DELETE: clearFault },
+  "/__control/world": {
+    GET: (state) => worldJson(state),
+    POST: (state, _url, bodyText) => {
+      try {
+        mergeWorld(state.world, decode(bodyText));
+      } catch (error) {
+        throw new ControlError(messageOf(error));
+      }
+      return worldJson(state);
+    },
+  },
+  "/__control/push": { POST: push },
+  "/__control/realtime": {
+    GET: (state) => toJson({ connections: state.realtime.connections() }, "realtime"),
+  },
+};
+
+export function isControlPath(pathname: string): boolean {
+  return pathname.startsWith("/__control/");
+}
+
+export function answerControl(
+  state: StandInState,
+  method: string,
+  url: URL,
+  bodyText: string,
+  response: ServerResponse,
+  cors: OutgoingHttpHeaders,
+): void {
+  const route = routes[url.pathname];
+  if (!route) {
+    sendJson(response, 404, refusal(`No control endpoint ${url.pathname}`), cors);
+    return;
+  }
+  const handler = route[method];
+  if (!handler) {
+    sendJson(response, 405, refusal(`${url.pathname} does not answer ${method}`), cors);
+    return;
+  }
+  try {
+    sendJson(response, 200, handler(state, url, bodyText), cors);
+  } catch (error) {
+    if (!(error instanceof ControlError)) throw error;
+    sendJson(response, 400, refusal(error.message), cors);
+  }
+}
+
+function listRequests(state: StandInState, url: URL): Json {
+  const action = url.searchParams.get("action");
+  const requests =
+    action === null ? state.requests : state.requests.filter((r) => r.action === action);
+  return requests.map((r) => ({ ...r }));
+}
+
+function setFault(state: StandInState, _url: URL, bodyText: string): Json {
+  let parsed;
+  try {
+    parsed = parseFaultRequest(decode(bodyText));
+  } catch (error) {
+    throw new ControlError(messageOf(error));
+  }
+  if (!state.actions.has(parsed.action)) {
+    throw new ControlError(`Unknown action "${parsed.action}"`);
+  }
+  state.faults.set(parsed.action, parsed.fault);
+  return { ok: true, action: parsed.action, fault: { ...parsed.fault } };
+}
+
+function clearFault(state: StandInState, url: URL): Json {
+  const action = url.searchParams.get("action");
+  if (action === null || action === "") throw new ControlError("Name the action: ?action=…");
+  return { ok: true, cleared: state.faults.clear(action) };
+}
+
+function push(state: StandInState, _url: URL, bodyText: string): Json {
+  const request = decode(bodyText);
+  if (!isPlainObject(request)) throw new ControlError("Expected {channel, event, data}");
+  const { channel, event, data } = request;
+  if (typeof channel !== "string" || channel === "")
+    throw new ControlError("channel: expected a name");
+  if (typeof event !== "string" || event === "") throw new ControlError("event: expected a name");
+  if (data === undefined) throw new ControlError("data: expected a text or a JSON value");
+  const dataText = typeof data === "string" ? data : JSON.stringify(data);
+  return { delivered: state.realtime.publish(channel, event, dataText) };
+}
+
+function worldJson(state: StandInState): Json {
+  return toJson(state.world, "world");
+}
+
+function decode(bodyText: string): Json {
+  try {
+    return parseJson(bodyText);
+  } catch {
+    throw new ControlError("The body is not JSON");
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

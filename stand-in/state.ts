@@ -1,0 +1,24 @@
+// Everything one running stand-in holds.
+import type { Action } from "./actions/action";
+import type { FaultTable } from "./faults";
+import type { RealtimeService } from "./realtime";
+import type { RecordedRequest } from "./recording";
+import { copyWorld, type World } from "./world";
+
+export interface StandInState {
+  readonly seed: World;
+  world: World;
+  requests: RecordedRequest[];
+  readonly faults: FaultTable;
+  readonly actions: ReadonlyMap<string, Action>;
+  readonly token: string;
+  readonly allowedOrigins: readonly string[];
+  readonly realtime: RealtimeService;
+}
+
+/** Empties the recorded requests and the faults, and puts the world back as seeded. */
+export function resetState(state: StandInState): void {
+  state.world = copyWorld(state.seed);
+  state.requests = [];
+  state.faults.clearAll();
+}
