@@ -28,3 +28,19 @@ export function parseBackendDateTime(text: string): Date {
   if (!valid) throw new DateTimeFormatError(`Invalid date: ${text}`);
   return date;
 }
+
+/** The English month names, January first. */
+export const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
