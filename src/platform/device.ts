@@ -9,9 +9,16 @@ export interface DeviceType {
   isNotchedIPhone(): boolean;
 }
 
+/** A browser build tells the system from its user agent; phones report their own. */
+export function operatingSystemOf(platform: string, userAgent: string): OperatingSystem {
+  if (platform === "ios" || platform === "android") return platform;
+  if (/Android/.test(userAgent)) return "android";
+  if (/iPhone|iPad|iPod/.test(userAgent)) return "ios";
+  return "other";
+}
+
 function operatingSystem(): OperatingSystem {
-  const platform = Capacitor.getPlatform();
-  return platform === "ios" || platform === "android" ? platform : "other";
+  return operatingSystemOf(Capacitor.getPlatform(), navigator.userAgent);
 }
 
 /** The notched iPhones are the ones whose screen leaves a bottom safe-area inset. */
@@ -26,7 +33,7 @@ function hasBottomInset(): boolean {
 
 export const capacitorDeviceType: DeviceType = {
   operatingSystem,
-  isNotchedIPhone: () => operatingSystem() === "ios" && hasBottomInset(),
+  isNotchedIPhone: () => Capacitor.getPlatform() === "ios" && hasBottomInset(),
 };
 
 export class FakeDeviceType implements DeviceType {

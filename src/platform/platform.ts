@@ -2,10 +2,17 @@ import { settings } from "../settings";
 import { createAppInfo, type AppInfo } from "./app_info";
 import { systemClock, type Clock } from "./clock";
 import { capacitorDeviceType, type DeviceType } from "./device";
+import { capacitorDeviceInfo, type DeviceInfo } from "./device_info";
 import { fetchHttp, type Http } from "./http";
+import { systemLauncher, type UrlLauncher } from "./launcher";
+import { createLocation, type LocationService } from "./location";
 import { createLog, type Log } from "./log";
+import { createMaps, type Maps } from "./maps";
 import { createPreferences, type PreferenceStore } from "./preferences";
+import { firebasePushMessaging, type PushMessaging } from "./push";
 import { cryptoRandom, type RandomText } from "./random";
+import { createPusherRealtime } from "./realtime/pusher_realtime";
+import type { Realtime } from "./realtime/realtime";
 import { ToastStore, type Toast } from "./toast";
 
 /** Every facility of the device and the outside world that the app uses. */
@@ -18,6 +25,12 @@ export interface Platform {
   random: RandomText;
   clock: Clock;
   device: DeviceType;
+  push: PushMessaging;
+  deviceInfo: DeviceInfo;
+  maps: Maps;
+  location: LocationService;
+  realtime: Realtime;
+  launcher: UrlLauncher;
 }
 
 let installed: Platform | null = null;
@@ -45,5 +58,11 @@ export function createPlatform(toast: ToastStore): Platform {
     random: cryptoRandom,
     clock: systemClock,
     device: capacitorDeviceType,
+    push: firebasePushMessaging,
+    deviceInfo: capacitorDeviceInfo,
+    maps: createMaps(settings),
+    location: createLocation(systemClock),
+    realtime: createPusherRealtime(settings),
+    launcher: systemLauncher,
   };
 }
