@@ -1,0 +1,239 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { resetStandIn, standIn, storeSessions } from "./support";
+
+const demo = { phone: "08031234567", name: "Adaeze Okafor", password: "Velmaro#2024" };
+const withoutPassword = { phone: "08059876543", name: "Chinedu Eze" };
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** Starts the app and lets the splash's 3 seconds pass at once. */
+async function start(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await storeSessions(page, stored);
+  await page.clock.install();
+  await page.goto("/");
+  await page.clock.runFor(3000);
+}
+
+/** A registered user who logged out: the splash opens the phone-number start page. */
+async function startLoggedOut(page: Page): Promise<void> {
+  await start(page, { "user-registered": "true", "user-logged-in": "false" });
+  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
+}
+
+function topPage(page: Page, name: string) {
+  return page.locator(`section.page[data-page="${name}"]:not([hidden])`);
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+async function enterPhone(page: Page, phone: string): Promise<void> {
+  await field(page, "PHONE NUMBER").fill(phone);
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  await expect(topPage(page, "PasswordAccessScreen")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Verify User" })).toBeVisible();
+}
+
+/** The home page, alone on the stack. */
+async function expectHomeAlone(page: Page): Promise<void> {
+  await expect(topPage(page, "HomeScreen")).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Open side menu" })).toBeVisible();
+}
+
+async function closeDialog(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole("alertdialog", { name: title });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole("button", { name: "OKAY" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function requestsTo(request: APIRequestContext, action: string): Promise<string[]> {
+  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
+  const recorded: unknown = await reply.json();
+  if (!Array.isArray(recorded)) throw new Error("The stand-in listed no requests");
+  return recorded.map((entry: unknown) =>
+    typeof entry === "object" && entry !== null && "body" in entry && typeof entry.body === "string"
+      ? entry.body
+      : "",
+  );
+}
+
+/** The member names of a JSON object text, in their order. */
+function keysOf(body: string): string[] {
+  const parsed: unknown = JSON.parse(body);
+  return typeof parsed === "object" && parsed !== null ? Object.keys(parsed) : [];
+}
+
+async function loginWith(page: Page, password: string): Promise<void> {
+  await field(page, "PASSWORD").fill(password);
+  await page.getByRole("button", { name: "LOGIN" }).click();
+}
+
+test("a new number registers from the onboarding pages and stays logged in", async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  const pager = page.getByRole("region", { name: "Introduction" });
+  await pager.focus();
+  await pager.press("ArrowRight");
+  await pager.press("ArrowRight");
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
+
+  await enterPhone(page, "08070000001");
+  await expect(page.getByRole("heading", { name: "Welcome", exact: true })).toBeVisible();
+  await field(page, "FULL NAME").fill("Tunde Bello");
+  await field(page, "EMAIL").fill(" tunde@example.com ");
+  await field(page, "PASSWORD").fill("Tunde#2024");
+  await field(page, "CONFIRM PASSWORD").fill("Tunde#2024");
+  await page.getByRole("button", { name: "REGISTER" }).click();
+  await expectHomeAlone(page);
+
+  const [body] = await requestsTo(request, "registration");
+  expect(keysOf(body ?? "")).toEqual([
+    "phone",
+    "token",
+    "transaction_id",
+    "company_id",
+    "device_id",
+    "device_name",
+    "fullname",
+    "email",
+    "password",
+  ]);
+  expect(body).toContain('"email":" tunde@example.com "');
+
+  await page.reload();
+  await expect(page.locator("main.splash")).toBeVisible();
+  await page.clock.runFor(3000);
+  await expectHomeAlone(page);
+});
+
+test("the demo customer is refused a wrong password and let in with the right one", async ({
+  page,
+}) => {
+  await startLoggedOut(page);
+  await enterPhone(page, demo.phone);
+  await expect(page.getByRole("heading", { name: `Welcome back, ${demo.name}` })).toBeVisible();
+
+  await loginWith(page, "not-the-password");
+  await closeDialog(page, "Error !", "Incorrect password. Please try again");
+  await expect(field(page, "PASSWORD")).toHaveValue("not-the-password");
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toBeHidden();
+
+  await loginWith(page, demo.password);
+  await expectHomeAlone(page);
+});
+
+test("a number registered without a password sets one and reaches home", async ({ page }) => {
+  await startLoggedOut(page);
+  await enterPhone(page, withoutPassword.phone);
+  await expect(
+    page.getByRole("heading", { name: `Welcome back, ${withoutPassword.name}` }),
+  ).toBeVisible();
+  await field(page, "NEW PASSWORD").fill("Chinedu#2024");
+  await field(page, "CONFIRM PASSWORD").fill("Chinedu#2024");
+  await page.getByRole("button", { name: "SET PASSWORD" }).click();
+  await expectHomeAlone(page);
+});
+
+test("a forgotten password is reset with the e-mailed code, then logs in", async ({
+  page,
+  request,
+}) => {
+  await startLoggedOut(page);
+  await enterPhone(page, demo.phone);
+  await page.getByRole("button", { name: "Forgot Password" }).click();
+  await expect(topPage(page, "ForgotPasswordScreen")).toBeVisible();
+  await field(page, "EMAIL").fill("adaeze@example.com ");
+  await page.getByRole("button", { name: "RESET" }).click();
+  await closeDialog(page, "Success !", "A verification code has been sent to your email address");
+  await expect(topPage(page, "ResetPasswordScreen")).toBeVisible();
+
+  const world: unknown = await (await request.get(`${standIn}/__control/world`)).json();
+  const code = /"email":"adaeze@example.com","code":"(\d{6})"/.exec(JSON.stringify(world))?.[1];
+  expect(code).toMatch(/^\d{6}$/);
+  await field(page, "CODE").fill(code ?? "");
+  await field(page, "NEW PASSWORD").fill("Fresh#2025");
+  await field(page, "CONFIRM PASSWORD").fill("Fresh#2025");
+  await page.getByRole("button", { name: "SET PASSWORD" }).click();
+  await closeDialog(page, "Success !", "Your password has been updated. Kindly login");
+  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(1);
+
+  await enterPhone(page, demo.phone);
+  await loginWith(page, "Fresh#2025");
+  await expectHomeAlone(page);
+});
+
+test("the phone field's button stays grey and inert below 11 characters", async ({
+  page,
+  request,
+}) => {
+  await startLoggedOut(page);
+  const button = page.getByRole("button", { name: "GET STARTED" });
+  await field(page, "PHONE NUMBER").pressSequentially("0803123456");
+  await expect(button).toHaveCSS("background-color", "rgb(245, 245, 245)");
+  await expect(button).toHaveCSS("color", "rgb(160, 160, 160)");
+  await expect(button).toHaveAttribute("aria-disabled", "true");
+  // A tap still lands on the grey button; it must do nothing.
+  await button.click({ force: true });
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toBeHidden();
+  expect(await requestsTo(request, "getting-started")).toEqual([]);
+  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
+
+  await field(page, "PHONE NUMBER").press("End");
+  await field(page, "PHONE NUMBER").press("7");
+  await expect(field(page, "PHONE NUMBER")).toHaveValue("08031234567");
+  await expect(button).toHaveCSS("background-color", "rgb(242, 107, 53)");
+  await expect(button).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(button).toHaveAttribute("aria-disabled", "false");
+});
+
+test("a refused getting-started shows the server's message and keeps the number", async ({
+  page,
+  request,
+}) => {
+  await startLoggedOut(page);
+  await request.post(`${standIn}/__control/fault`, {
+    data: { action: "getting-started", kind: "refuse", message: "Service paused", times: 1 },
+  });
+  await field(page, "PHONE NUMBER").fill(demo.phone);
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  await closeDialog(page, "Error !", "Service paused");
+  await expect(field(page, "PHONE NUMBER")).toHaveValue(demo.phone);
+  await expect(page.locator("section.page")).toHaveCount(1);
+});
+
+test("the back arrow leaves a slow login behind, and its late reply changes nothing", async ({
+  page,
+  request,
+}) => {
+  await startLoggedOut(page);
+  await enterPhone(page, demo.phone);
+  await request.post(`${standIn}/__control/fault`, {
+    data: { action: "login", kind: "delay", ms: 1500, times: 1 },
+  });
+  await loginWith(page, demo.password);
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
+  await expect(field(page, "PHONE NUMBER")).toHaveValue(demo.phone);
+  await expect(page.getByRole("button", { name: "GET STARTED" })).toHaveCSS(
+    "background-color",
+    "rgb(242, 107, 53)",
+  );
+  await expect.poll(async () => (await requestsTo(request, "login")).length).toBe(1);
+  await page.waitForTimeout(2000);
+  await expect(page.locator("section.page")).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user-logged-in"))).toBe(
+    "false",
+  );
+});

@@ -1,0 +1,16 @@
+import type { ReactNode } from "react";
+
+/** The pages' top bar: a back arrow that closes the page, the title, and an optional action. */
+export function AppBar(props: { title: string; onBack: () => void; action?: ReactNode }) {
+  return (
+    <header className="app-bar">
+      <button type="button" className="app-bar-back" aria-label="Back" onClick={props.onBack}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+        </svg>
+      </button>
+      <h1 className="app-bar-title">{props.title}</h1>
+      {props.action}
+    </header>
+  );
+}
