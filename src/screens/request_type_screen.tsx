@@ -1,0 +1,133 @@
+import { useId } from "react";
+import checkMark from "../assets/correct_white.svg";
+import receiverTypeIcon from "../assets/receiver_type_icon.svg";
+import senderTypeIcon from "../assets/sender_type_icon.svg";
+import thirdpartyTypeIcon from "../assets/thirdparty_type_icon.svg";
+import { ScreenState } from "../toolkit/screen_state";
+import { useScreenState } from "../toolkit/use_screen_state";
+import { MyBehavior } from "../widgets/utilities";
+import { AppBar } from "../widgets/app_bar";
+import { FabLoader } from "../widgets/fab_loader";
+import { packageTypeRoute } from "./routes";
+
+export interface RequestTypeScreenProps {
+  /** "E dd MMMM yyyy" as the home dashboard formats it, or "" for a delivery booked for now. */
+  chosenDate: string;
+}
+
+export const chosenRingColor = "#363951";
+export const noRingColor = "transparent";
+
+export type UserType = "sender" | "receiver" | "third party";
+
+export class RequestTypeState extends ScreenState<RequestTypeScreenProps> {
+  senderChosen = false;
+  receiverChosen = false;
+  thirdPartyChosen = false;
+  senderRingColor = noRingColor;
+  receiverRingColor = noRingColor;
+  thirdPartyRingColor = noRingColor;
+  userType = "";
+
+  chooseUserType(userType: UserType): void {
+    this.setState(() => {
+      this.senderChosen = userType === "sender";
+      this.receiverChosen = userType === "receiver";
+      this.thirdPartyChosen = userType === "third party";
+      this.senderRingColor = this.senderChosen ? chosenRingColor : noRingColor;
+      this.receiverRingColor = this.receiverChosen ? chosenRingColor : noRingColor;
+      this.thirdPartyRingColor = this.thirdPartyChosen ? chosenRingColor : noRingColor;
+      this.userType = userType;
+    });
+  }
+
+  proceed(): void {
+    if (this.userType === "") {
+      this.showToast("Please select user type");
+      return;
+    }
+    void this.push(packageTypeRoute(this.userType, this.props.chosenDate));
+  }
+
+  goBack(): void {
+    this.pop();
+  }
+}
+
+function UserTypeTile(props: {
+  label: string;
+  image: string;
+  chosen: boolean;
+  ringColor: string;
+  onChoose: () => void;
+}) {
+  const labelId = useId();
+  return (
+    <div className="user-type-tile">
+      <button
+        type="button"
+        className="user-type-button"
+        aria-labelledby={labelId}
+        aria-pressed={props.chosen}
+        onClick={props.onChoose}
+      >
+        <FabLoader
+          arcColor={props.ringColor}
+          trackColor={props.ringColor}
+          strokeWidth={2.0}
+          child={<img className="user-type-image" src={props.image} alt="" />}
+        />
+        {props.chosen && (
+          <span className="user-type-check">
+            <img src={checkMark} alt="" />
+          </span>
+        )}
+      </button>
+      <span id={labelId} className="user-type-label">
+        {props.label}
+      </span>
+    </div>
+  );
+}
+
+/** The booking pages' bar: a back arrow, the title and, on some pages, an action at its end. */
+export function RequestTypeScreen(props: RequestTypeScreenProps) {
+  const s = useScreenState(RequestTypeState, props);
+  return (
+    <main className="booking-page">
+      <AppBar title="Request Type" onBack={() => s.goBack()} />
+      <div className={`booking-body ${MyBehavior.className}`}>
+        <h2 className="booking-heading">Request Type</h2>
+        <p className="booking-lead">Please tell us what you are trying to do</p>
+        <div className="user-type-row">
+          <UserTypeTile
+            label="I am the sender"
+            image={senderTypeIcon}
+            chosen={s.senderChosen}
+            ringColor={s.senderRingColor}
+            onChoose={() => s.chooseUserType("sender")}
+          />
+          <UserTypeTile
+            label="I am the receiver"
+            image={receiverTypeIcon}
+            chosen={s.receiverChosen}
+            ringColor={s.receiverRingColor}
+            onChoose={() => s.chooseUserType("receiver")}
+          />
+        </div>
+        <div className="user-type-row centred">
+          <UserTypeTile
+            label="Ordering on behalf of someone"
+            image={thirdpartyTypeIcon}
+            chosen={s.thirdPartyChosen}
+            ringColor={s.thirdPartyRingColor}
+            onChoose={() => s.chooseUserType("third party")}
+          />
+        </div>
+        <button type="button" className="booking-submit" onClick={() => s.proceed()}>
+          PROCEED
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,171 @@
+// The ring loader's movement and drawing: the indeterminate movement of a circular progress
+// spinner, as pure functions of the animation value t (0 ≤ t < 1 over one 5-second cycle), and
+// the painter that draws one frame of it around a child's box.
+
+/** One cycle of the loader's repeating animation. */
+export const loaderCycleMs = 5000;
+
+/** Where the animation stands `elapsedMs` after it started, repeating without end. */
+export function controllerValue(elapsedMs: number): number {
+  return (elapsedMs % loaderCycleMs) / loaderCycleMs;
+}
+
+/** `count` rising ramps from 0 to 1 while t runs from 0 to 1. */
+export function sawtooth(count: number, t: number): number {
+  const x = count * t;
+  return x - Math.floor(x);
+}
+
+function bezier(p1: number, p2: number, s: number): number {
+  const rest = 1 - s;
+  return 3 * p1 * rest * rest * s + 3 * p2 * rest * s * s + s * s * s;
+}
+
+/** The cubic Bézier easing from (0, 0) to (1, 1) with the control points (x1, y1) and (x2, y2). */
+export function cubicBezierEasing(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): (x: number) => number {
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // x(s) rises monotonically for control x values inside [0, 1], so halving finds s.
+    let low = 0;
+    let high = 1;
+    let s = x;
+    for (let i = 0; i < 40; i++) {
+      const error = bezier(x1, x2, s) - x;
+      if (Math.abs(error) < 1e-9) break;
+      if (error < 0) low = s;
+      else high = s;
+      s = (low + high) / 2;
+    }
+    return bezier(y1, y2, s);
+  };
+}
+
+export const fastOutSlowIn = cubicBezierEasing(0.4, 0.0, 0.2, 1.0);
+
+/** `curve` squeezed into [begin, end]: 0 up to begin, 1 from end on. */
+export function interval(
+  begin: number,
+  end: number,
+  curve: (x: number) => number,
+): (x: number) => number {
+  return (x) => {
+    if (x <= begin) return 0;
+    if (x >= end) return 1;
+    return curve((x - begin) / (end - begin));
+  };
+}
+
+const headCurve = interval(0.0, 0.5, fastOutSlowIn);
+const tailCurve = interval(0.5, 1.0, fastOutSlowIn);
+
+/** The arc's leading end: runs ahead over the first half of each lap. */
+export function strokeHeadTween(t: number): number {
+  return headCurve(sawtooth(5, t));
+}
+
+/** The arc's trailing end: catches up over the second half of each lap. */
+export function strokeTailTween(t: number): number {
+  return tailCurve(sawtooth(5, t));
+}
+
+/** Which of the five laps is running. */
+export function stepTween(t: number): number {
+  return Math.floor(5 * t);
+}
+
+export function rotationTween(t: number): number {
+  return sawtooth(5, t);
+}
+
+export function startAngleOf(tail: number, rotation: number, step: number): number {
+  return -Math.PI / 2 + tail * 1.5 * Math.PI + rotation * 1.7 * Math.PI - step * 0.8 * Math.PI;
+}
+
+/** The arc never vanishes: at the start of a lap, when head and tail meet, it keeps 0.001. */
+export const minimumSweep = 0.001;
+
+export function sweepAngleOf(head: number, tail: number): number {
+  return Math.max(head * 1.5 * Math.PI - tail * 1.5 * Math.PI, minimumSweep);
+}
+
+/** The track stops just short of a full turn. */
+export const trackSweep = 2 * Math.PI - 0.001;
+
+/** The part of a 2D canvas context the painter draws with. */
+export type ArcCanvas = Pick<
+  CanvasRenderingContext2D,
+  "strokeStyle" | "lineWidth" | "lineCap" | "beginPath" | "ellipse" | "stroke"
+>;
+
+export interface PaintSize {
+  width: number;
+  height: number;
+}
+
+/** One frame of the ring: the full track and, over it, the moving arc, in CSS colours. */
+export class ArcPainter {
+  readonly startAngle: number;
+  readonly sweepAngle: number;
+
+  constructor(
+    readonly trackColor: string,
+    readonly arcColor: string,
+    readonly head: number,
+    readonly tail: number,
+    readonly step: number,
+    readonly rotation: number,
+    readonly strokeWidth: number,
+  ) {
+    this.startAngle = startAngleOf(tail, rotation, step);
+    this.sweepAngle = sweepAngleOf(head, tail);
+  }
+
+  /**
+   * Draws on the ellipse inscribed in the child's box grown by half the stroke width on every
+   * side, so the ring hugs the box from just outside it. Coordinates are the child's own.
+   */
+  paint(canvas: ArcCanvas, size: PaintSize): void {
+    const centerX = size.width / 2;
+    const centerY = size.height / 2;
+    const radiusX = (size.width + this.strokeWidth) / 2;
+    const radiusY = (size.height + this.strokeWidth) / 2;
+    canvas.lineWidth = this.strokeWidth;
+
+    canvas.strokeStyle = this.trackColor;
+    canvas.lineCap = "butt";
+    canvas.beginPath();
+    canvas.ellipse(centerX, centerY, radiusX, radiusY, 0, 0, trackSweep);
+    canvas.stroke();
+
+    canvas.strokeStyle = this.arcColor;
+    canvas.lineCap = "square";
+    canvas.beginPath();
+    canvas.ellipse(
+      centerX,
+      centerY,
+      radiusX,
+      radiusY,
+      0,
+      this.startAngle,
+      this.startAngle + this.sweepAngle,
+    );
+    canvas.stroke();
+  }
+
+  shouldRepaint(previous: ArcPainter): boolean {
+    return (
+      previous.trackColor !== this.trackColor ||
+      previous.arcColor !== this.arcColor ||
+      previous.head !== this.head ||
+      previous.tail !== this.tail ||
+      previous.step !== this.step ||
+      previous.rotation !== this.rotation
+    );
+  }
+}
