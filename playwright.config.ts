@@ -1,8 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium-path.mjs";
 
-export const standInPort = 8788;
-export const appPort = 5174;
+// Apart from `npm start`'s ports, so the tests can run beside it.
+export const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8788);
+export const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
 
 export default defineConfig({
   testDir: "e2e",
@@ -24,7 +25,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite --port ${appPort}`,
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: {
         VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,

@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
-import { standInPort } from "../playwright.config";
-
-const standIn = `http://127.0.0.1:${standInPort}`;
+import { standIn } from "./support";
 
 interface ConnectionInfo {
   socketId: string;

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-async function store(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
-}
+import { storeSessions } from "./support";
 
 async function swipe(page: Page, direction: "left" | "right") {
   const box = (await page.getByRole("region", { name: "Introduction" }).boundingBox())!;
@@ -76,7 +69,7 @@ test.describe("a start with stored flags", () => {
     [{ "user-logged-in": "true" }, "OnboardScreen"],
   ] as const) {
     test(`${JSON.stringify(flags)} opens ${target} in place of the splash`, async ({ page }) => {
-      await store(page, flags);
+      await storeSessions(page, flags);
       await page.clock.install();
       await page.goto("/");
       await page.clock.runFor(3000);

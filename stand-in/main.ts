@@ -1,4 +1,5 @@
 // Runs the stand-in from the environment: STAND_IN_PORT, STAND_IN_TOKEN, STAND_IN_APP_KEY.
+import { startDemoRider } from "./demo_rider";
 import { defaultAppKey, defaultToken, startStandIn } from "./server";
 
 function portFromEnv(text: string | undefined): number {
@@ -16,8 +17,10 @@ const standIn = await startStandIn({
   appKey: process.env.STAND_IN_APP_KEY || defaultAppKey,
 });
 console.log(`Stand-in backend and realtime service at ${standIn.origin}`);
+const stopDemoRider = startDemoRider(standIn);
 
 function stop(): void {
+  stopDemoRider();
   standIn.close().then(
     () => process.exit(0),
     (error: unknown) => {

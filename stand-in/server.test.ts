@@ -444,7 +444,17 @@ describe("the world and reset", () => {
     const seeded = await control(standIn.origin, "GET", "/__control/world");
     expect(seeded.json).toEqual(loadSeed());
 
-    const riders = [{ id: "r-1", name: "Tunde Bakare" }];
+    const riders = [
+      {
+        riderId: "r-1",
+        name: "Tunde Bakare",
+        phone: "08020000000",
+        profileImageUrl: "",
+        latitude: "6.5",
+        longitude: "3.3",
+        address: "Yaba",
+      },
+    ];
     const set = await control(standIn.origin, "POST", "/__control/world", { riders });
     expect(set.status).toBe(200);
     expect(set.json).toMatchObject({ riders, customers: loadSeed().customers });
@@ -465,7 +475,19 @@ describe("the world and reset", () => {
 
   it("reset restores the seeded world and empties requests and faults", async () => {
     await post("rename-test", '{"full_name":"Adaeze Okafor-Bello"}');
-    await control(standIn.origin, "POST", "/__control/world", { riders: [{ id: "r-1" }] });
+    await control(standIn.origin, "POST", "/__control/world", {
+      riders: [
+        {
+          riderId: "r-1",
+          name: "Tunde Bakare",
+          phone: "08020000000",
+          profileImageUrl: "",
+          latitude: "6.5",
+          longitude: "3.3",
+          address: "Yaba",
+        },
+      ],
+    });
     await setFault({ action: "echo-test", kind: "http500" });
     expect(standIn.world.customers[0]?.fullName).toBe("Adaeze Okafor-Bello");
 

@@ -21,12 +21,16 @@ describe("the seed", () => {
       },
     ]);
     expect(Object.keys(world).sort()).toEqual([
+      "accounts",
       "bankAccounts",
       "customers",
+      "demoRider",
+      "latestBuilds",
       "messages",
       "notifications",
       "riders",
       "shipments",
+      "unreadCounts",
       "wallets",
     ]);
   });
@@ -48,9 +52,22 @@ describe("parseWorld and mergeWorld", () => {
 
   it("changes nothing when one section of a patch is refused", () => {
     const world = loadSeed();
-    expect(() => mergeWorld(world, { riders: [{ id: "r-1" }], messages: "none" })).toThrow(
-      "messages: expected a list",
-    );
+    expect(() =>
+      mergeWorld(world, {
+        riders: [
+          {
+            riderId: "r-1",
+            name: "Tunde Bakare",
+            phone: "08020000000",
+            profileImageUrl: "",
+            latitude: "6.5",
+            longitude: "3.3",
+            address: "Yaba",
+          },
+        ],
+        messages: "none",
+      }),
+    ).toThrow("messages: expected a list");
     expect(world).toEqual(loadSeed());
   });
 

@@ -13,6 +13,68 @@ export interface Customer {
   demoPassword: string;
 }
 
+/** The account actions' own records (actions/accounts.ts). */
+export interface Accounts {
+  /** Registered before the app asked for passwords: known by their number, not yet able to log in. */
+  withoutPassword: Omit<Customer, "demoPassword">[];
+  /** Passwords set through the app, as salted scrypt hashes; one replaces a seeded demoPassword. */
+  passwords: { userId: string; salt: string; hash: string }[];
+  /** The reset codes "e-mailed" to an address, kept here for tests to read (GET /__control/world). */
+  resetCodes: { email: string; code: string }[];
+}
+
+/** A pickup or drop-off point; coordinates are decimal texts, as the backend sends them. */
+export interface Place {
+  address: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** One shipment of a customer. */
+export interface Shipment {
+  shipmentId: string;
+  shipmentNo: string;
+  userId: string;
+  /** "Pending", "Going To Pick Up", "Picked Up", "Going To Deliver", "Delivered", "Cancelled". */
+  status: string;
+  /** The rider carrying it; "" before one is assigned. */
+  riderId: string;
+  pickUp: Place;
+  dropOff: Place;
+  estimatedTime: string;
+  distance: string;
+}
+
+/** A rider and where it was last reported (decimal texts). */
+export interface Rider {
+  riderId: string;
+  name: string;
+  phone: string;
+  profileImageUrl: string;
+  latitude: string;
+  longitude: string;
+  address: string;
+}
+
+/** The newest builds in the stores: one above the app's own build makes it prompt for an update. */
+export interface LatestBuilds {
+  ios: number;
+  android: number;
+}
+
+/** What a user's badges count, as the backend sends it (texts). */
+export interface UnreadCounts {
+  userId: string;
+  notifications: string;
+  messages: string;
+}
+
+/** The demo rider (demo_rider.ts): whether it runs when a customer's home connects, and its pace. */
+export interface DemoRider {
+  enabled: boolean;
+  stepMs: number;
+}
+
 /**
  * Every section of the world. To add one: add its field here, its reader to `sectionReaders` and
  * its empty value to `emptyWorld` (the compiler insists on both), and its content to seed.json.
@@ -20,24 +82,32 @@ export interface Customer {
 export interface World {
   customers: Customer[];
   // Sections that the work building their actions gives a record type of their own.
-  shipments: JsonObject[];
-  riders: JsonObject[];
+  shipments: Shipment[];
+  riders: Rider[];
   messages: JsonObject[];
   notifications: JsonObject[];
   wallets: JsonObject[];
   bankAccounts: JsonObject[];
+  accounts: Accounts;
+  latestBuilds: LatestBuilds;
+  unreadCounts: UnreadCounts[];
+  demoRider: DemoRider;
 }
 
 type SectionReader<T> = (value: unknown, path: string) => T;
 
 const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> } = {
   customers: listOf(readCustomer),
-  shipments: listOf(toJsonObject),
-  riders: listOf(toJsonObject),
+  shipments: listOf(readShipment),
+  riders: listOf(readRider),
   messages: listOf(toJsonObject),
   notifications: listOf(toJsonObject),
   wallets: listOf(toJsonObject),
   bankAccounts: listOf(toJsonObject),
+  accounts: readAccounts,
+  latestBuilds: readLatestBuilds,
+  unreadCounts: listOf(readUnreadCounts),
+  demoRider: readDemoRider,
 };
 
 function readCustomer(value: unknown, path: string): Customer {
@@ -51,6 +121,106 @@ function readCustomer(value: unknown, path: string): Customer {
     sessionId: textAt(record, "sessionId", path),
     demoPassword: textAt(record, "demoPassword", path),
   };
+}
+
+function readAccounts(value: unknown, path: string): Accounts {
+  const record = objectAt(value, path);
+  const readAccount = (item: unknown, at: string) => {
+    const account = objectAt(item, at);
+    return {
+      userId: textAt(account, "userId", at),
+      fullName: textAt(account, "fullName", at),
+      phone: textAt(account, "phone", at),
+      email: textAt(account, "email", at),
+      uuid: textAt(account, "uuid", at),
+      sessionId: textAt(account, "sessionId", at),
+    };
+  };
+  const readPassword = (item: unknown, at: string) => {
+    const password = objectAt(item, at);
+    return {
+      userId: textAt(password, "userId", at),
+      salt: textAt(password, "salt", at),
+      hash: textAt(password, "hash", at),
+    };
+  };
+  const readResetCode = (item: unknown, at: string) => {
+    const reset = objectAt(item, at);
+    return { email: textAt(reset, "email", at), code: textAt(reset, "code", at) };
+  };
+  return {
+    withoutPassword: listOf(readAccount)(record.withoutPassword, `${path}.withoutPassword`),
+    passwords: listOf(readPassword)(record.passwords, `${path}.passwords`),
+    resetCodes: listOf(readResetCode)(record.resetCodes, `${path}.resetCodes`),
+  };
+}
+
+function readPlace(value: unknown, path: string): Place {
+  const record = objectAt(value, path);
+  return {
+    address: textAt(record, "address", path),
+    latitude: textAt(record, "latitude", path),
+    longitude: textAt(record, "longitude", path),
+  };
+}
+
+function readShipment(value: unknown, path: string): Shipment {
+  const record = objectAt(value, path);
+  return {
+    shipmentId: textAt(record, "shipmentId", path),
+    shipmentNo: textAt(record, "shipmentNo", path),
+    userId: textAt(record, "userId", path),
+    status: textAt(record, "status", path),
+    riderId: textAt(record, "riderId", path),
+    pickUp: readPlace(record.pickUp, `${path}.pickUp`),
+    dropOff: readPlace(record.dropOff, `${path}.dropOff`),
+    estimatedTime: textAt(record, "estimatedTime", path),
+    distance: textAt(record, "distance", path),
+  };
+}
+
+function readRider(value: unknown, path: string): Rider {
+  const record = objectAt(value, path);
+  return {
+    riderId: textAt(record, "riderId", path),
+    name: textAt(record, "name", path),
+    phone: textAt(record, "phone", path),
+    profileImageUrl: textAt(record, "profileImageUrl", path),
+    latitude: textAt(record, "latitude", path),
+    longitude: textAt(record, "longitude", path),
+    address: textAt(record, "address", path),
+  };
+}
+
+function readLatestBuilds(value: unknown, path: string): LatestBuilds {
+  const record = objectAt(value, path);
+  return { ios: integerAt(record, "ios", path), android: integerAt(record, "android", path) };
+}
+
+function readUnreadCounts(value: unknown, path: string): UnreadCounts {
+  const record = objectAt(value, path);
+  return {
+    userId: textAt(record, "userId", path),
+    notifications: textAt(record, "notifications", path),
+    messages: textAt(record, "messages", path),
+  };
+}
+
+function readDemoRider(value: unknown, path: string): DemoRider {
+  const record = objectAt(value, path);
+  const enabled = record.enabled;
+  if (typeof enabled !== "boolean") throw new TypeError(`${path}.enabled: expected true or false`);
+  const stepMs = integerAt(record, "stepMs", path);
+  if (stepMs < 10) throw new TypeError(`${path}.stepMs: expected at least 10`);
+  return { enabled, stepMs };
+}
+
+function integerAt(record: Record<string, unknown>, key: string, path: string): number {
+  const value = record[key];
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`${path}.${key}: expected an integer`);
+  }
+  return value;
 }
 
 function listOf<T>(readItem: SectionReader<T>): SectionReader<T[]> {
@@ -116,6 +286,10 @@ function emptyWorld(): World {
     notifications: [],
     wallets: [],
     bankAccounts: [],
+    accounts: { withoutPassword: [], passwords: [], resetCodes: [] },
+    latestBuilds: { ios: 0, android: 0 },
+    unreadCounts: [],
+    demoRider: { enabled: false, stepMs: 2000 },
   };
 }
 

@@ -1,9 +1,62 @@
-/** The home dashboard's frame; its content lands with the dashboard itself. */
+import { useState } from "react";
+import { MapView } from "../platform/maps";
+import { useScreenState } from "../toolkit/use_screen_state";
+import { BadgeIcon } from "./home/badge_icon";
+import { BookingCard } from "./home/booking_card";
+import { HomeBanner } from "./home/home_banner";
+import { BellIcon, EnvelopeIcon, MenuIcon } from "./home/home_icons";
+import { HomeScreenState } from "./home/home_screen_state";
+
+/** The logged-in user's hub: the riders on the map, the order counts and the booking entry. */
 export function HomeScreen() {
+  const s = useScreenState(HomeScreenState, {});
+  // The map takes its camera from the state's first values only, as map views do.
+  const [initialCamera] = useState(() => ({
+    target: { latitude: s.currentLatitude, longitude: s.currentLongitude },
+    zoom: 16,
+    tilt: 0,
+    bearing: 0,
+  }));
+  const { platform } = s.app;
+
   return (
-    <main className="placeholder-page">
-      <h1>HomeScreen</h1>
-      <p>This page is not built yet.</p>
+    <main className="home">
+      <div className="home-column">
+        <MapView
+          className="home-map"
+          label="Map of your riders"
+          maps={platform.maps}
+          initialCamera={initialCamera}
+          markers={[...s.markers.values()]}
+          polylines={[...s.polylines.values()]}
+          myLocation={platform.location}
+          onMapCreated={(controller) => s.mapCreated(controller)}
+        />
+        {s.bannerVisible && <HomeBanner text={s.bannerText} />}
+        <BookingCard onBookForNow={() => s.bookForNow()} onBookLater={() => s.openBookLater()} />
+      </div>
+      <button
+        type="button"
+        className="home-menu-button"
+        aria-label="Open side menu"
+        onClick={() => s.openSideMenu()}
+      >
+        <MenuIcon />
+      </button>
+      <div className="home-badges">
+        <BadgeIcon
+          label="Notifications"
+          count={s.unseenNotificationsCount}
+          icon={<BellIcon />}
+          onTap={() => s.notificationsTapped()}
+        />
+        <BadgeIcon
+          label="Messages"
+          count={s.unreadMessagesCount}
+          icon={<EnvelopeIcon />}
+          onTap={() => s.messagesTapped()}
+        />
+      </div>
     </main>
   );
 }

@@ -1,5 +1,7 @@
 // Every action the stand-in answers. Each group of actions lives in its own file beside this one
 // and is added here with one line, e.g. `...accountActions,`.
+import { accountActions } from "./accounts";
 import type { Action } from "./action";
+import { homeActions } from "./home";
 
-export const actions: readonly Action[] = [];
+export const actions: readonly Action[] = [...accountActions, ...homeActions];

@@ -1,0 +1,282 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { demoCustomerSessions, resetStandIn, standIn, storeSessions } from "./support";
+
+const bannerText = (pending: number, ongoing: number) =>
+  `You have ${pending} pending order(s) and ${ongoing} ongoing order(s). ` +
+  "You will be able to track when rider is going to pickup or deliver";
+
+async function setWorld(request: APIRequestContext, sections: Record<string, unknown>) {
+  const reply = await request.post(`${standIn}/__control/world`, { data: sections });
+  expect(reply.ok()).toBe(true);
+}
+
+async function requestCount(request: APIRequestContext, action: string): Promise<number> {
+  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
+  const list: unknown = await reply.json();
+  return Array.isArray(list) ? list.length : -1;
+}
+
+async function push(request: APIRequestContext, details: Record<string, string>) {
+  const reply = await request.post(`${standIn}/__control/push`, {
+    data: {
+      channel: "c7f3e9a2-demo",
+      event: "ongoing-rider-location",
+      // The backend encodes the shipment's details twice: a JSON text inside the event's JSON.
+      data: JSON.stringify({ "shipment-details": JSON.stringify(details) }),
+    },
+  });
+  return ((await reply.json()) as { delivered: number }).delivered;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  // The demo rider would move the markers under the tests' feet; one test lets it ride.
+  await setWorld(request, { demoRider: { enabled: false, stepMs: 2000 } });
+});
+
+/** Opens the app as the logged-in demo customer; the splash hands over to home after 3 s. */
+async function openHome(page: Page): Promise<void> {
+  await storeSessions(page, demoCustomerSessions);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible({ timeout: 10_000 });
+}
+
+const map = (page: Page) => page.getByRole("region", { name: "Map of your riders" });
+
+/** The rider marker's tip and the route line's first point, in page pixels, from one frame. */
+function riderAndRouteStart(page: Page, rider: string) {
+  return page.evaluate((id) => {
+    const marker = document.querySelector(`img[data-marker-id="${CSS.escape(id)}"]`);
+    const line = document.querySelector("[data-built-in-map] polyline");
+    if (!(marker instanceof HTMLImageElement) || !(line instanceof SVGPolylineElement)) return null;
+    const box = marker.getBoundingClientRect();
+    const first = line.points.getItem(0);
+    const matrix = line.getScreenCTM();
+    if (!matrix) return null;
+    const start = new DOMPoint(first.x, first.y).matrixTransform(matrix);
+    return {
+      marker: { x: box.left + box.width / 2, y: box.bottom },
+      route: { x: start.x, y: start.y },
+    };
+  }, rider);
+}
+
+async function expectRouteFromRider(page: Page, rider: string) {
+  await expect
+    .poll(async () => {
+      const at = await riderAndRouteStart(page, rider);
+      if (!at) return "not drawn";
+      const apart = Math.hypot(at.marker.x - at.route.x, at.marker.y - at.route.y);
+      return apart < 1.5 ? "together" : `${apart.toFixed(1)} px apart`;
+    })
+    .toBe("together");
+}
+
+test.describe("the home dashboard", () => {
+  test("counts the pending and ongoing orders in the banner", async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole("marquee")).toContainText(bannerText(2, 2));
+  });
+
+  test("hides the banner without pending or ongoing orders", async ({ page, request }) => {
+    await setWorld(request, { shipments: [] });
+    await openHome(page);
+    await expect.poll(() => requestCount(request, "get-pending-and-ongoing-shipments")).toBe(1);
+    await expect(page.getByRole("marquee")).toHaveCount(0);
+    await expect(map(page).getByText(/^Marker:/)).toHaveCount(0);
+  });
+
+  test("marks the riders on their way, their destinations and the route", async ({ page }) => {
+    await openHome(page);
+    const alternative = map(page);
+    await expect(alternative.getByText("Marker: Tunde Bakare")).toHaveCount(1);
+    await expect(alternative.getByText("Marker: Ngozi Eze")).toHaveCount(1);
+    // One destination for the pickup of the first shipment, one for the drop-off of the second.
+    await expect(alternative.getByText("Marker: Destination")).toHaveCount(2);
+    await expect(alternative.getByText(/^Route: \d+ points$/)).toHaveCount(1);
+    // The line shown is the newest route asked for: the second rider's.
+    await expectRouteFromRider(page, "Ngozi Eze");
+    await page.locator('img[data-marker-id="Ngozi Eze"]').hover();
+    await expect(page.locator("[data-built-in-map]").getByText("Ngozi Eze")).toBeVisible();
+  });
+
+  test("moves the rider and redraws the route on a pushed position; completed empties the map", async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    await expect(map(page).getByText("Marker: Ngozi Eze")).toHaveCount(1);
+    await expectRouteFromRider(page, "Ngozi Eze");
+    const before = await riderAndRouteStart(page, "Ngozi Eze");
+
+    await expect
+      .poll(() =>
+        push(request, {
+          status: "ongoing",
+          rider_location_latitude: "6.5400",
+          rider_location_longitude: "3.3660",
+          destination_latitude: "6.5095",
+          destination_longitude: "3.3711",
+          rider_name: "Ngozi Eze",
+          rider_id: "r-81",
+          rider_profile_image_url: "",
+          current_address: "Ikorodu Road, Fadeyi",
+        }),
+      )
+      .toBe(1);
+    await expect
+      .poll(async () => {
+        const reply = await request.get(`${standIn}/__control/requests?action=get-path`);
+        const bodies = ((await reply.json()) as { body: string }[]).map((r) => r.body);
+        return bodies.some((b) => b.includes('"origin":"6.5400,3.3660"'));
+      })
+      .toBe(true);
+    await expectRouteFromRider(page, "Ngozi Eze");
+    const after = await riderAndRouteStart(page, "Ngozi Eze");
+    expect(after?.marker.y).not.toBeCloseTo(before?.marker.y ?? 0, 0);
+
+    expect(await push(request, { status: "completed" })).toBe(1);
+    await expect(map(page).getByText(/^Marker:/)).toHaveCount(0);
+    await expect(map(page).getByText(/^Route:/)).toHaveCount(0);
+  });
+
+  test("the demo rider rides to its destination and completes", async ({ page, request }) => {
+    await setWorld(request, { demoRider: { enabled: true, stepMs: 40 } });
+    await openHome(page);
+    await expect(map(page).getByText("Marker: Tunde Bakare")).toHaveCount(1);
+    await expectRouteFromRider(page, "Tunde Bakare");
+    await expect(map(page).getByText(/^Marker:/)).toHaveCount(0, { timeout: 30_000 });
+  });
+
+  test("shows the unread counts on the badges and hides a count of 0", async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    await expect(page.getByRole("button", { name: "Notifications, 12 unread" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Messages, 12 unread" })).toBeVisible();
+
+    await setWorld(request, {
+      unreadCounts: [{ userId: "1042", notifications: "0", messages: "3" }],
+    });
+    await page.getByRole("button", { name: "Open side menu" }).click();
+    await expect(page.getByRole("navigation", { name: "Side menu" })).toContainText(
+      "Adaeze Okafor",
+    );
+    await page.getByRole("button", { name: "Home" }).click();
+    await expect(page.getByRole("navigation", { name: "Side menu" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Messages, 3 unread" })).toBeVisible();
+    await expect(page.getByTestId("Notifications badge")).toHaveCount(0);
+  });
+});
+
+test.describe("booking from home", () => {
+  test("Book For Now → terms → request type → vehicle type, and back reloads the counts", async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => requestCount(request, "get-unread-notifications")).toBe(1);
+    await page.getByRole("button", { name: "Book For Now" }).click();
+    const terms = page.getByRole("dialog", { name: "TERMS AND CONDITIONS" });
+    await expect(terms).toContainText(
+      "PLEASE NOTE, ORDERS PLACED AFTER 10AM WILL BE DELIVERED THE NEXT DAY.",
+    );
+    await page.mouse.click(5, 5);
+    await expect(terms).toBeVisible();
+    await terms.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+
+    await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toBeVisible();
+    await page.getByRole("button", { name: "PROCEED" }).click();
+    await expect(page.getByRole("status")).toHaveText("Please select user type");
+    await page.getByRole("button", { name: "I am the sender", exact: true }).click();
+    await page.getByRole("button", { name: "PROCEED" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
+
+    await setWorld(request, {
+      unreadCounts: [{ userId: "1042", notifications: "4", messages: "5" }],
+    });
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Notifications, 4 unread" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Messages, 5 unread" })).toBeVisible();
+    await expect.poll(() => requestCount(request, "get-unread-notifications")).toBe(2);
+    await expect.poll(() => requestCount(request, "get-number-unread-messages")).toBe(2);
+  });
+
+  test("CANCEL in the terms opens nothing and reloads nothing", async ({ page, request }) => {
+    await openHome(page);
+    await expect.poll(() => requestCount(request, "get-unread-notifications")).toBe(1);
+    await page.getByRole("button", { name: "Book For Now" }).click();
+    await page.getByRole("button", { name: "CANCEL" }).click();
+    await expect(page.getByRole("dialog", { name: "TERMS AND CONDITIONS" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
+    expect(await requestCount(request, "get-unread-notifications")).toBe(1);
+  });
+
+  test("Book Later → a date → Confirm → terms → the request type", async ({ page }) => {
+    await openHome(page);
+    await page.getByRole("button", { name: "Book Later" }).click();
+    const sheet = page.getByRole("group", { name: "Delivery date" });
+    const year = String(new Date().getFullYear() + 1);
+    await sheet.getByRole("listbox", { name: "Year" }).selectOption(year);
+    await sheet.getByRole("listbox", { name: "Month" }).selectOption("March");
+    await sheet.getByRole("listbox", { name: "Day" }).selectOption("14");
+    await sheet.getByRole("button", { name: "Confirm" }).click();
+    await expect(sheet).toHaveCount(0);
+    // The date the request type receives is checked by the home page's unit tests: the booking
+    // pages show it nowhere yet.
+    await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toBeVisible();
+  });
+
+  test("Cancel in the date sheet opens nothing", async ({ page }) => {
+    await openHome(page);
+    await page.getByRole("button", { name: "Book Later" }).click();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("group", { name: "Delivery date" })).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "TERMS AND CONDITIONS" })).toHaveCount(0);
+  });
+});
+
+test.describe("on an Android phone", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) " +
+      "Chrome/126.0.0.0 Mobile Safari/537.36",
+  });
+
+  test("a newer build brings up the update prompt, which cannot be closed", async ({
+    page,
+    context,
+    request,
+  }) => {
+    // Nothing leaves the machine: the store page is only recorded.
+    const opened: string[] = [];
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+      opened.push(route.request().url());
+      return route.abort();
+    });
+    await setWorld(request, { latestBuilds: { ios: 2, android: 2 } });
+    await openHome(page);
+    const prompt = page.getByRole("dialog", { name: "New Version Available" });
+    await expect(prompt).toBeVisible();
+    await page.mouse.click(5, 5);
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole("button", { name: "UPDATE" }).click();
+    await expect
+      .poll(() => opened)
+      .toContain("https://play.google.com/store/apps/details?id=com.velmaro.express");
+    await expect(prompt).toBeVisible();
+  });
+});
+
+test("a current build brings up no update prompt", async ({ page, request }) => {
+  await openHome(page);
+  await expect.poll(() => requestCount(request, "get-app-version")).toBe(1);
+  await expect(page.getByRole("dialog", { name: "New Version Available" })).toHaveCount(0);
+});

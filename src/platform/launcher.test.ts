@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeLauncher, launchableScheme, systemLauncher, UnsupportedURLError } from "./launcher";
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the addresses the app may open", () => {
+  it.each([
+    ["https://play.google.com/store/apps/details?id=com.velmaro.express", "https:"],
+    ["http://velmaro.example/terms", "http:"],
+    ["tel://+2348000000001", "tel:"],
+    ["tel:08031234567", "tel:"],
+  ])("opens %s", (url, scheme) => {
+    expect(launchableScheme(url)).toBe(scheme);
+  });
+
+  it.each([
+    ["javascript:alert(1)"],
+    ["file:///etc/passwd"],
+    ["intent://scan/#Intent;scheme=zxing;end"],
+    ["data:text/html,hi"],
+    ["not an address"],
+    [""],
+  ])("refuses %j", (url) => {
+    expect(() => launchableScheme(url)).toThrow(UnsupportedURLError);
+  });
+});
+
+describe("systemLauncher", () => {
+  it("opens a web page in a new window and hands a number to the dialler", async () => {
+    const open = vi.fn();
+    const assign = vi.fn();
+    vi.stubGlobal("open", open);
+    vi.stubGlobal("location", { assign });
+    await systemLauncher.launch("https://apps.apple.com/app/velmaro-express");
+    await systemLauncher.launch("tel://+2348000000001");
+    expect(open.mock.calls).toEqual([
+      ["https://apps.apple.com/app/velmaro-express", "_blank", "noopener,noreferrer"],
+    ]);
+    expect(assign.mock.calls).toEqual([["tel://+2348000000001"]]);
+  });
+
+  it("rejects a refused address without opening anything", async () => {
+    const open = vi.fn();
+    vi.stubGlobal("open", open);
+    await expect(systemLauncher.launch("javascript:alert(1)")).rejects.toThrow(UnsupportedURLError);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("FakeLauncher", () => {
+  it("records what it opens and refuses what the real one refuses", async () => {
+    const launcher = new FakeLauncher();
+    await launcher.launch("tel:08031234567");
+    await expect(launcher.launch("file:///x")).rejects.toThrow(UnsupportedURLError);
+    launcher.failure = new Error("no browser");
+    await expect(launcher.launch("https://velmaro.example")).rejects.toThrow("no browser");
+    expect(launcher.launched).toEqual(["tel:08031234567"]);
+  });
+});

@@ -1,0 +1,431 @@
+import riderIcon from "../../assets/rider_tracker_icon_x30.svg";
+import { Sessions } from "../../datatypes/sessions";
+import { NewVersionDialog } from "../../dialogs/new-version-dialog";
+import { TermsAndConditionsDialog } from "../../dialogs/terms_and_conditions_dialog";
+import { ShapeError } from "../../library/json";
+import {
+  bannerText,
+  latestBuildFor,
+  parseBuildNumber,
+  readLatestBuilds,
+  readPendingOngoingOrders,
+  readRiderLocationEvent,
+  readRoute,
+  readUnreadMessagesCount,
+  readUnreadNotificationsCount,
+  type Position,
+} from "../../library/replies/home";
+import { postAction } from "../../library/request";
+import { URLs } from "../../library/URLs";
+import type { DevicePosition } from "../../platform/location";
+import type { MapController, MapMarker, MapPolyline } from "../../platform/maps";
+import { settings } from "../../settings";
+import { ScreenState } from "../../toolkit/screen_state";
+import { createTransactionID } from "../../widgets/utilities";
+import { requestTypeRoute } from "../routes";
+import { BookLaterSheet } from "./book_later_sheet";
+import { bookLaterRange, formatDeliveryDate } from "./book_later_dates";
+import { HomeDrawer } from "./home_drawer";
+
+export const riderLocationEvent = "ongoing-rider-location";
+export const routeLineId = "poly";
+const primaryColour = "#363951";
+
+export function riderMarker(riderName: string, position: Position): MapMarker {
+  return {
+    id: riderName,
+    position,
+    icon: { url: riderIcon, width: 20, height: 20 },
+    anchor: { x: 0.5, y: 1 },
+    title: riderName,
+  };
+}
+
+export function destinationMarker(shipmentID: string, position: Position): MapMarker {
+  return { id: shipmentID, position, anchor: { x: 0.5, y: 1 }, label: "Destination" };
+}
+
+export class HomeScreenState extends ScreenState {
+  fullName = "";
+  unreadMessagesCount = "0";
+  unseenNotificationsCount = "0";
+  /** The delivery date handed to the booking flow; "" books for now. */
+  chosenDate = "";
+  /** The date the "Book Later" wheel shows, formatted for the booking flow. */
+  pickedDate = "";
+  sessions: Sessions | null = null;
+
+  mapController: MapController | null = null;
+  currentLatitude = 6.596684;
+  currentLongitude = 3.353856;
+  bannerVisible = false;
+  bannerText = "";
+  /** Rider markers by rider name, destination markers by shipment id. */
+  readonly markers = new Map<string, MapMarker>();
+  /** At most one: the route line. */
+  readonly polylines = new Map<string, MapPolyline>();
+  routePoints: Position[] = [];
+  channelName: string | null = null;
+  private deviceLocated = false;
+
+  // Route requests are numbered as they start; a reply draws only when nothing newer has been
+  // drawn (or cleared) since, so a slow old reply never replaces a newer line.
+  private routeRequestsStarted = 0;
+  private routeDrawn = 0;
+
+  override initState(): void {
+    this.requestNotificationPermission();
+    this.quietly("version check", () => this.getAppVersion());
+    void this.getUserCurrentLocation();
+    this.readStoredPosition();
+    this.quietly("full name", () => this.retrieveUserDetails());
+    this.quietly("unread messages", () => this.getUnreadMessages());
+    this.quietly("unseen notifications", () => this.getUnseenNotifications());
+    this.quietly("pending and ongoing orders", () => this.getPendingOngoingOrders());
+    this.quietly("realtime", () => this.initPusher());
+  }
+
+  /** Runs a background task whose failure shows nothing: it goes to the debug log. */
+  private quietly(what: string, task: () => Promise<unknown>): void {
+    void task().catch((error: unknown) => {
+      this.app.platform.log.debug(`${what} failed: ${String(error)}`);
+    });
+  }
+
+  private log(line: string): void {
+    this.app.platform.log.debug(line);
+  }
+
+  private requestNotificationPermission(): void {
+    if (this.app.platform.device.operatingSystem() !== "ios") return;
+    this.quietly("notification permission", () => this.app.platform.push.requestPermission());
+  }
+
+  /** The stored position, unless the device has told a fresher one meanwhile. */
+  private readStoredPosition(): void {
+    const sessions = new Sessions();
+    this.sessions = sessions;
+    this.quietly("stored latitude", async () => {
+      const latitude = await sessions.getUserLocationLatitude();
+      if (!this.deviceLocated) this.currentLatitude = latitude;
+    });
+    this.quietly("stored longitude", async () => {
+      const longitude = await sessions.getUserLocationLongitude();
+      if (!this.deviceLocated) this.currentLongitude = longitude;
+    });
+  }
+
+  async retrieveUserDetails(): Promise<void> {
+    this.fullName = await new Sessions().getFullName();
+  }
+
+  /** Both badge counts again, started one after the other. */
+  reloadCounters(): void {
+    this.quietly("unseen notifications", () => this.getUnseenNotifications());
+    this.quietly("unread messages", () => this.getUnreadMessages());
+  }
+
+  async getUnseenNotifications(): Promise<void> {
+    const sessions = new Sessions();
+    const body = {
+      user_id: await sessions.getUserID(),
+      user_ses_id: await sessions.getSessionID(),
+      company_id: "5",
+      transaction_id: await createTransactionID(),
+    };
+    const reply = await postAction(URLs.getUnreadNotifications, body);
+    this.log(`total unread notifications are ${JSON.stringify(reply)}`);
+    const count = readUnreadNotificationsCount(reply);
+    if (count === null) return;
+    this.setState(() => {
+      this.unseenNotificationsCount = count;
+    });
+  }
+
+  async getUnreadMessages(): Promise<void> {
+    const sessions = new Sessions();
+    const body = {
+      user_id: await sessions.getUserID(),
+      user_ses_id: await sessions.getSessionID(),
+      transaction_id: await createTransactionID(),
+      company_id: "5",
+    };
+    const reply = await postAction(URLs.getUnreadMessages, body);
+    this.log(`total unread messages are ${JSON.stringify(reply)}`);
+    const count = readUnreadMessagesCount(reply);
+    if (count === null) return;
+    this.setState(() => {
+      this.unreadMessagesCount = count;
+    });
+  }
+
+  // The booking entry.
+
+  bookForNow(): void {
+    this.chosenDate = "";
+    this.quietly("terms", () => this.showTermsAndConditionsDialog());
+  }
+
+  openBookLater(): void {
+    const range = bookLaterRange(this.app.platform.clock.now());
+    this.pickedDate = formatDeliveryDate(range.initial);
+    void this.showModalBottomSheet((close) => (
+      <BookLaterSheet
+        range={range}
+        onDateChanged={(date) => this.datePicked(date)}
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          this.confirmBookLater();
+        }}
+      />
+    ));
+  }
+
+  datePicked(date: Date): void {
+    this.pickedDate = formatDeliveryDate(date);
+  }
+
+  confirmBookLater(): void {
+    this.setState(() => {
+      this.chosenDate = this.pickedDate;
+    });
+    this.quietly("terms", () => this.showTermsAndConditionsDialog());
+  }
+
+  async showTermsAndConditionsDialog(): Promise<void> {
+    const result = await this.showDialog<string>(
+      (close) => <TermsAndConditionsDialog close={close} />,
+      { barrierDismissible: false },
+    );
+    if (result !== "1") return;
+    await this.push(requestTypeRoute(this.chosenDate));
+    this.reloadCounters();
+  }
+
+  // The side menu and the badges.
+
+  openSideMenu(): void {
+    void this.showDialog((close) => (
+      <HomeDrawer
+        home={this}
+        onRow={(title) => {
+          close();
+          this.quietly("side menu", () => this.menuRowTapped(title));
+        }}
+      />
+    ));
+  }
+
+  /**
+   * A side-menu row. "History", "Help", "Track Package" and "My Wallet" open their pages here and
+   * wait for them to close; none of those pages is part of the app yet, so every row, like
+   * "Home", goes straight on to what follows a page's return.
+   */
+  async menuRowTapped(_title: string): Promise<void> {
+    const fullName = await new Sessions().getFullName();
+    this.setState(() => {
+      this.fullName = fullName;
+    });
+    this.reloadCounters();
+  }
+
+  /** The bell. The notification list is not part of the app yet; its return reloads both counts. */
+  notificationsTapped(): void {
+    this.reloadCounters();
+  }
+
+  /** The envelope. The chat is not part of the app yet; its return reloads both counts. */
+  messagesTapped(): void {
+    this.reloadCounters();
+  }
+
+  // The map.
+
+  mapCreated(controller: MapController): void {
+    this.mapController = controller;
+  }
+
+  private moveCamera(target: Position, zoom: number, tilt: number): void {
+    // Before the map has handed over its controller there is no camera to move.
+    void this.mapController?.animateCamera({ target, zoom, tilt, bearing: 0 }).catch(() => {});
+  }
+
+  async getUserCurrentLocation(): Promise<DevicePosition | null> {
+    let position: DevicePosition;
+    try {
+      position = await this.app.platform.location.currentPosition();
+    } catch {
+      return null;
+    }
+    this.deviceLocated = true;
+    this.setState(() => {
+      this.currentLatitude = position.latitude;
+      this.currentLongitude = position.longitude;
+    });
+    this.moveCamera(position, 15, 0);
+    return position;
+  }
+
+  async getPendingOngoingOrders(): Promise<void> {
+    const sessions = new Sessions();
+    const body = {
+      user_id: await sessions.getUserID(),
+      user_ses_id: await sessions.getSessionID(),
+      company_id: "5",
+      transaction_id: await createTransactionID(),
+    };
+    const reply = await postAction(URLs.getPendingOngoingOrders, body);
+    this.log(`ongoing and pending ${JSON.stringify(reply)}`);
+    const orders = readPendingOngoingOrders(reply);
+    if (!orders) return;
+    if (orders.tracked.length > 0) {
+      this.setState(() => {
+        this.markers.clear();
+        for (const shipment of orders.tracked) {
+          this.addRiderMarker(shipment.riderName, shipment.rider);
+          this.addDestinationMarker(shipment.shipmentID, shipment.destination);
+        }
+      });
+      for (const shipment of orders.tracked) {
+        this.quietly("route", () => this.getPath(shipment.origin, shipment.destinationText));
+      }
+    }
+    if (orders.fault) throw orders.fault;
+    this.setState(() => {
+      this.bannerVisible = orders.pending + orders.ongoing > 0;
+      this.bannerText = this.bannerVisible ? bannerText(orders) : "";
+    });
+  }
+
+  addRiderMarker(riderName: string, position: Position): void {
+    this.markers.set(riderName, riderMarker(riderName, position));
+    this.moveCamera(position, 16, 15);
+  }
+
+  addDestinationMarker(shipmentID: string, position: Position): void {
+    this.markers.set(shipmentID, destinationMarker(shipmentID, position));
+  }
+
+  async getPath(origin: string, destination: string): Promise<void> {
+    const request = ++this.routeRequestsStarted;
+    const sessions = new Sessions();
+    const body = {
+      user_id: await sessions.getUserID(),
+      user_ses_id: await sessions.getSessionID(),
+      company_id: "5",
+      transaction_id: await createTransactionID(),
+      origin,
+      destination,
+    };
+    const reply = await postAction(URLs.getPath, body);
+    this.log(`path ${JSON.stringify(reply)}`);
+    const points = readRoute(reply);
+    if (points === null || request <= this.routeDrawn) return;
+    this.routeDrawn = request;
+    this.setState(() => {
+      this.routePoints = points;
+      this.addPolyLine();
+    });
+  }
+
+  addPolyLine(): void {
+    this.polylines.set(routeLineId, {
+      id: routeLineId,
+      points: this.routePoints,
+      color: primaryColour,
+      width: 3,
+    });
+  }
+
+  // The rider channel.
+
+  async initPusher(): Promise<void> {
+    const uuid = await new Sessions().getUUID();
+    if (this.disposed) return;
+    if (uuid === "") {
+      this.log("realtime: no user uuid stored, no rider channel");
+      return;
+    }
+    this.channelName = uuid;
+    const release = this.app.platform.realtime.subscribe(
+      uuid,
+      { [riderLocationEvent]: (data) => this.riderLocationChanged(data) },
+      (state) => this.log(`realtime: ${state}`),
+    );
+    this.addDisposer(release);
+  }
+
+  riderLocationChanged(data: unknown): void {
+    this.log("ongoing...");
+    let event;
+    try {
+      event = readRiderLocationEvent(data);
+    } catch (error) {
+      if (!(error instanceof ShapeError)) throw error;
+      this.log(`rider event dropped: ${error.message}`);
+      return;
+    }
+    if (event === null) return;
+    if (event.status === "completed") {
+      this.routeDrawn = this.routeRequestsStarted;
+      this.setState(() => {
+        this.polylines.clear();
+        this.routePoints = [];
+        this.markers.clear();
+      });
+      return;
+    }
+    const { riderName, rider, origin, destination } = event;
+    if (riderName !== null) {
+      this.setState(() => {
+        this.markers.set(riderName, riderMarker(riderName, rider));
+      });
+    }
+    this.quietly("route", () => this.getPath(origin, destination));
+  }
+
+  // The version check.
+
+  async getAppVersion(): Promise<void> {
+    const sessions = new Sessions();
+    const userId = await sessions.getUserID();
+    const companyId = await sessions.getCompanyID();
+    const sessionId = await sessions.getSessionID();
+    const body = {
+      user_id: userId,
+      company_id: companyId,
+      user_ses_id: sessionId,
+      transaction_id: await createTransactionID(),
+    };
+    const reply = await postAction(URLs.getAppVersion, body);
+    this.log(`the app version is ${JSON.stringify(reply)}`);
+    const builds = readLatestBuilds(reply);
+    if (builds === null) return;
+    const installed = parseBuildNumber(
+      await this.app.platform.appInfo.buildNumber(),
+      "installed build",
+    );
+    const system = this.app.platform.device.operatingSystem();
+    if (system === "other") return;
+    const latest = latestBuildFor(builds, system);
+    if (latest <= installed) return;
+    this.log(String(latest));
+    this.log(String(installed));
+    void this.showNewVersionDialog();
+  }
+
+  async showNewVersionDialog(): Promise<void> {
+    await this.showDialog(() => <NewVersionDialog onUpdate={() => this.openStorePage()} />, {
+      barrierDismissible: false,
+      backDismissible: false,
+    });
+  }
+
+  openStorePage(): void {
+    const system = this.app.platform.device.operatingSystem();
+    const url =
+      system === "ios" ? settings.appStoreURL : system === "android" ? settings.playStoreURL : null;
+    if (url !== null) this.quietly("store page", () => this.app.platform.launcher.launch(url));
+  }
+}

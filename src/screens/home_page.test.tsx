@@ -1,0 +1,232 @@
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppContextReact } from "../toolkit/app_context";
+import { route, type Navigator } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigator_view";
+import { createTestApp, settle, type TestApp } from "../toolkit/testing";
+import { HomeScreen } from "./home_page";
+import { action, requestsTo, route as routeReply, stored } from "./home/home_test_fixture";
+
+afterEach(cleanup);
+
+// jsdom has the dialog element but not its modal opening.
+Object.defineProperty(HTMLDialogElement.prototype, "showModal", {
+  configurable: true,
+  value(this: HTMLDialogElement) {
+    this.setAttribute("open", "");
+  },
+});
+
+interface Counts {
+  notifications?: unknown;
+  messages?: unknown;
+}
+
+async function renderHome(counts: Counts = {}, orders?: unknown, path?: unknown) {
+  // A real navigator whose first page is the home dashboard.
+  const app = createTestApp(stored, route("HomeScreen", HomeScreen, {}));
+  const { navigator } = app;
+  const { http } = app.platform;
+  http.onJSON(action.version, { success: true, data: false });
+  http.onJSON(action.notifications, {
+    success: true,
+    data: { total_unread: counts.notifications ?? "0" },
+  });
+  http.onJSON(action.messages, { success: true, data: [{ total_unread: counts.messages ?? "0" }] });
+  http.onJSON(
+    action.orders,
+    orders ?? {
+      success: true,
+      data: { pending_shipments_no: 0, ongoing_shipments_no: 0, ongoing_shipments: [] },
+    },
+  );
+  http.onJSON(action.path, path ?? { success: false });
+  render(
+    <AppContextReact.Provider value={app}>
+      <NavigatorView navigator={navigator} />
+    </AppContextReact.Provider>,
+  );
+  await act(() => settle());
+  return { app, navigator, user: userEvent.setup() };
+}
+
+const pageNames = (navigator: Navigator) => navigator.pageNames;
+const countRequests = (app: TestApp) =>
+  requestsTo(app, action.notifications).length + requestsTo(app, action.messages).length;
+
+describe("the badges", () => {
+  it.each([
+    ["12", "12", true],
+    ["0", "0", false],
+    ["", "", true],
+  ])("with the count %j show %j: %s", async (count, text, shown) => {
+    await renderHome({ notifications: count, messages: count });
+    for (const label of ["Notifications", "Messages"]) {
+      const badge = screen.queryByTestId(`${label} badge`);
+      if (shown) expect(badge).toHaveProperty("textContent", text);
+      else expect(badge).toBeNull();
+    }
+  });
+
+  it("reload both counts when tapped", async () => {
+    const { app, user } = await renderHome({ notifications: "3", messages: "12" });
+    const before = countRequests(app);
+    await user.click(screen.getByRole("button", { name: "Notifications, 3 unread" }));
+    await user.click(screen.getByRole("button", { name: "Messages, 12 unread" }));
+    await act(() => settle());
+    expect(countRequests(app)).toBe(before + 4);
+  });
+});
+
+describe("the map and the banner", () => {
+  it("name the rider, the destination and the route, and count the orders", async () => {
+    await renderHome(
+      {},
+      {
+        success: true,
+        data: {
+          pending_shipments_no: 2,
+          ongoing_shipments_no: 1,
+          ongoing_shipments: [
+            {
+              shipment_id: "501",
+              rider_name: "Tunde Bakare",
+              status: "Going To Deliver",
+              rider_location_latitude: "6.5",
+              rider_location_longitude: "3.36",
+              drop_off_latitude: "6.6",
+              drop_off_longitude: "3.35",
+            },
+          ],
+        },
+      },
+      routeReply([6.5, 3.36], [6.55, 3.355], [6.6, 3.35]),
+    );
+    const map = screen.getByRole("region", { name: "Map of your riders" });
+    expect(within(map).getByText("Marker: Tunde Bakare")).toBeTruthy();
+    expect(within(map).getByText("Marker: Destination")).toBeTruthy();
+    expect(within(map).getByText("Route: 3 points")).toBeTruthy();
+    expect(screen.getByRole("marquee").textContent).toContain(
+      "You have 2 pending order(s) and 1 ongoing order(s). You will be able to track when rider is going to pickup or deliver",
+    );
+  });
+
+  it("shows no banner without orders", async () => {
+    await renderHome();
+    expect(screen.queryByRole("marquee")).toBeNull();
+  });
+});
+
+describe("booking", () => {
+  it("Book For Now opens the terms; accepting opens the request type without a date", async () => {
+    const { app, navigator, user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Book For Now" }));
+    const terms = screen.getByRole("dialog", { name: "TERMS AND CONDITIONS" });
+    await user.click(within(terms).getByRole("button", { name: "ACCEPT & CONTINUE" }));
+    expect(pageNames(navigator)).toEqual(["HomeScreen", "RequestTypeScreen"]);
+    expect(navigator.top.route.props).toEqual({ chosenDate: "" });
+    const before = countRequests(app);
+    act(() => navigator.pop());
+    await act(() => settle());
+    expect(countRequests(app)).toBe(before + 2);
+  });
+
+  it("CANCEL in the terms opens nothing and reloads nothing", async () => {
+    const { app, navigator, user } = await renderHome();
+    const before = countRequests(app);
+    await user.click(screen.getByRole("button", { name: "Book For Now" }));
+    await user.click(screen.getByRole("button", { name: "CANCEL" }));
+    await act(() => settle());
+    expect(screen.queryByRole("dialog", { name: "TERMS AND CONDITIONS" })).toBeNull();
+    expect(pageNames(navigator)).toEqual(["HomeScreen"]);
+    expect(countRequests(app)).toBe(before);
+  });
+
+  it("a tap outside leaves the terms open", async () => {
+    const { navigator } = await renderHome();
+    await userEvent.click(screen.getByRole("button", { name: "Book For Now" }));
+    const [overlay] = navigator.overlays;
+    expect(overlay?.barrierDismissible).toBe(false);
+  });
+
+  it("Book Later and Confirm without turning the wheel books the date it shows", async () => {
+    const { navigator, user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Book Later" }));
+    // The fake clock stands at Sun 7 March 2021, 09:05: the wheel shows tomorrow.
+    expect(screen.getByRole("listbox", { name: "Day" })).toHaveProperty("value", "8");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
+    expect(navigator.top.route.props).toEqual({ chosenDate: "Mon 08 March 2021" });
+  });
+
+  it("a date confirmed under Book Later belongs to that booking only", async () => {
+    const { navigator, user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Book Later" }));
+    await user.selectOptions(screen.getByRole("listbox", { name: "Month" }), "July");
+    await user.selectOptions(screen.getByRole("listbox", { name: "Day" }), "1");
+    await user.selectOptions(screen.getByRole("listbox", { name: "Year" }), "2022");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    await user.click(screen.getByRole("button", { name: "CANCEL" }));
+    await user.click(screen.getByRole("button", { name: "Book For Now" }));
+    await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
+    expect(navigator.top.route.props).toEqual({ chosenDate: "" });
+    act(() => navigator.pop());
+    await user.click(screen.getByRole("button", { name: "Book Later" }));
+    await user.selectOptions(screen.getByRole("listbox", { name: "Month" }), "July");
+    await user.selectOptions(screen.getByRole("listbox", { name: "Year" }), "2022");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
+    expect(navigator.top.route.props).toEqual({ chosenDate: "Fri 08 July 2022" });
+  });
+
+  it("the wheel settles inside tomorrow to 30 December next year", async () => {
+    const { navigator, user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Book Later" }));
+    await user.selectOptions(screen.getByRole("listbox", { name: "Year" }), "2022");
+    await user.selectOptions(screen.getByRole("listbox", { name: "Month" }), "December");
+    await user.selectOptions(screen.getByRole("listbox", { name: "Day" }), "31");
+    expect(screen.getByRole("listbox", { name: "Day" })).toHaveProperty("value", "30");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
+    expect(navigator.top.route.props).toEqual({ chosenDate: "Fri 30 December 2022" });
+  });
+
+  it("Cancel in the date sheet opens nothing", async () => {
+    const { navigator, user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Book Later" }));
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(navigator.overlays).toEqual([]);
+    expect(pageNames(navigator)).toEqual(["HomeScreen"]);
+  });
+});
+
+describe("the side menu", () => {
+  it("shows the user's name and the four rows", async () => {
+    const { user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Open side menu" }));
+    const menu = screen.getByRole("navigation", { name: "Side menu" });
+    expect(within(menu).getByText("Adaeze Okafor")).toBeTruthy();
+    expect(
+      within(menu)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Home", "History", "My Wallet", "Help"]);
+  });
+
+  it.each(["Home", "History", "My Wallet", "Help"])(
+    "row %s closes the menu and reloads the name and both counts",
+    async (title) => {
+      const { app, navigator, user } = await renderHome();
+      const before = countRequests(app);
+      await user.click(screen.getByRole("button", { name: "Open side menu" }));
+      await app.platform.preferences.setString("first-name", "Adaeze O.");
+      await user.click(screen.getByRole("button", { name: title }));
+      await act(() => settle());
+      expect(navigator.overlays).toEqual([]);
+      expect(countRequests(app)).toBe(before + 2);
+      await user.click(screen.getByRole("button", { name: "Open side menu" }));
+      expect(screen.getByText("Adaeze O.")).toBeTruthy();
+    },
+  );
+});
