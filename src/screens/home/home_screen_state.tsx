@@ -16,6 +16,7 @@ import {
   type Position,
 } from "../../library/replies/home";
 import { postAction } from "../../library/request";
+import { sessionBody } from "../../library/session_body";
 import { URLs } from "../../library/URLs";
 import type { DevicePosition } from "../../platform/location";
 import type { MapController, MapMarker, MapPolyline } from "../../platform/maps";
@@ -126,13 +127,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   async getUnseenNotifications(): Promise<void> {
-    const sessions = new Sessions();
-    const body = {
-      user_id: await sessions.getUserID(),
-      user_ses_id: await sessions.getSessionID(),
-      company_id: "5",
-      transaction_id: await createTransactionID(),
-    };
+    const body = await sessionBody();
     const reply = await postAction(URLs.getUnreadNotifications, body);
     this.log(`total unread notifications are ${JSON.stringify(reply)}`);
     const count = readUnreadNotificationsCount(reply);
@@ -268,13 +263,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   async getPendingOngoingOrders(): Promise<void> {
-    const sessions = new Sessions();
-    const body = {
-      user_id: await sessions.getUserID(),
-      user_ses_id: await sessions.getSessionID(),
-      company_id: "5",
-      transaction_id: await createTransactionID(),
-    };
+    const body = await sessionBody();
     const reply = await postAction(URLs.getPendingOngoingOrders, body);
     this.log(`ongoing and pending ${JSON.stringify(reply)}`);
     const orders = readPendingOngoingOrders(reply);
@@ -309,15 +298,7 @@ export class HomeScreenState extends ScreenState {
 
   async getPath(origin: string, destination: string): Promise<void> {
     const request = ++this.routeRequestsStarted;
-    const sessions = new Sessions();
-    const body = {
-      user_id: await sessions.getUserID(),
-      user_ses_id: await sessions.getSessionID(),
-      company_id: "5",
-      transaction_id: await createTransactionID(),
-      origin,
-      destination,
-    };
+    const body = { ...(await sessionBody()), origin, destination };
     const reply = await postAction(URLs.getPath, body);
     this.log(`path ${JSON.stringify(reply)}`);
     const points = readRoute(reply);
