@@ -62,7 +62,7 @@ export function createPlatform(toast: ToastStore): Platform {
     deviceInfo: capacitorDeviceInfo,
     maps: createMaps(settings),
     location: createLocation(systemClock),
-    realtime: createPusherRealtime(settings),
+    realtime: createPusherRealtime(settings, (line) => log.debug(line)),
     launcher: systemLauncher,
   };
 }

@@ -105,3 +105,32 @@ describe("RESET", () => {
     expect(app.platform.http.requests).toHaveLength(0);
   });
 });
+
+describe("a page closed while its request runs", () => {
+  it("still tells a failed send, but acts on no reply", async () => {
+    let fail!: (error: Error) => void;
+    app.platform.http.on(
+      "/request-reset-password-code.php",
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    );
+    state.emailController.text = "ada@example.com";
+    state.onResetPressed();
+    await settle();
+    state.dispose();
+    fail(new TypeError("Failed to fetch"));
+    await settle();
+    expect(app.platform.toast.messages).toEqual(["Error connecting to servers. Please try again"]);
+
+    const second = startState(ForgotPasswordScreenState, {}, app);
+    app.platform.http.onJSON("/request-reset-password-code.php", {
+      success: true,
+      message: "Sent",
+    });
+    second.emailController.text = "ada@example.com";
+    second.onResetPressed();
+    second.dispose();
+    await settle();
+    expect(app.navigator.overlays).toHaveLength(0);
+    expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+  });
+});

@@ -90,7 +90,6 @@ function UserTypeTile(props: {
   );
 }
 
-/** The booking pages' bar: a back arrow, the title and, on some pages, an action at its end. */
 export function RequestTypeScreen(props: RequestTypeScreenProps) {
   const s = useScreenState(RequestTypeState, props);
   return (

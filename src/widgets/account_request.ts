@@ -1,6 +1,7 @@
 import { ShapeError } from "../library/json";
 import { ConnectionError, DecodeError } from "../library/request";
 import type { AppContext } from "../toolkit/app_context";
+import { showToastMessage } from "./utilities";
 
 const connectionErrorMessage = "Error connecting to servers. Please try again";
 const invalidResponseMessage = "Invalid response received from server. Please try again later";
@@ -18,7 +19,8 @@ export interface RequestPage {
  * and posts it, `handle` reads the decoded reply. The overlay clears on every way out and before
  * `handle` runs, so a dialog never opens above it. A failed send, a reply that is not JSON or not
  * of the expected shape each show their toast; anything else (a stored value or the app's version
- * that cannot be read) ends with a log line. A reply for a page that has closed is dropped.
+ * that cannot be read) ends with a log line. A reply for a page that has closed is dropped, but a
+ * failed send still shows its toast.
  */
 export async function runAccountRequest(
   page: RequestPage,
@@ -33,7 +35,8 @@ export async function runAccountRequest(
     await handle(reply);
   } catch (error) {
     page.setLoading(false);
-    if (error instanceof ConnectionError) page.showToast(connectionErrorMessage);
+    // A send that failed is still told after the page has closed; a reply is not.
+    if (error instanceof ConnectionError) showToastMessage(connectionErrorMessage);
     else if (error instanceof DecodeError || error instanceof ShapeError) {
       page.showToast(invalidResponseMessage);
     } else page.app.platform.log.debug(`${name} ended: ${String(error)}`);

@@ -1,5 +1,5 @@
 // The home dashboard's replies and realtime events, narrowed once where they are read.
-import { asArray, asObject, optionalText, readEnvelope, ShapeError } from "../json";
+import { asArray, asObject, optionalText, readEnvelope, requiredText, ShapeError } from "../json";
 
 export interface Position {
   latitude: number;
@@ -198,14 +198,15 @@ export function readRiderLocationEvent(data: unknown): RiderLocationEvent | null
   for (const key of ongoingTextMembers) optionalText(details, key);
   const riderLatitude = coordinate(details, "rider_location_latitude");
   const riderLongitude = coordinate(details, "rider_location_longitude");
-  const destinationLatitude = coordinate(details, "destination_latitude");
-  const destinationLongitude = coordinate(details, "destination_longitude");
+  // The destination goes on to the route request exactly as received.
+  const destinationLatitude = requiredText(details, "destination_latitude");
+  const destinationLongitude = requiredText(details, "destination_longitude");
   return {
     status,
     riderName: optionalText(details, "rider_name"),
     rider: { latitude: riderLatitude.value, longitude: riderLongitude.value },
     origin: `${riderLatitude.text},${riderLongitude.text}`,
-    destination: `${destinationLatitude.text},${destinationLongitude.text}`,
+    destination: `${destinationLatitude},${destinationLongitude}`,
   };
 }
 

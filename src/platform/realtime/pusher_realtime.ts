@@ -24,7 +24,13 @@ export function pusherOptions(settings: RealtimeSettings): Options {
   };
 }
 
-export function createPusherRealtime(settings: RealtimeSettings): Realtime {
+export function createPusherRealtime(
+  settings: RealtimeSettings,
+  logError?: (line: string) => void,
+): Realtime {
   Pusher.logToConsole = import.meta.env.DEV;
-  return createRealtimeHub(() => new Pusher(settings.realtimeKey, pusherOptions(settings)));
+  return createRealtimeHub(
+    () => new Pusher(settings.realtimeKey, pusherOptions(settings)),
+    logError,
+  );
 }

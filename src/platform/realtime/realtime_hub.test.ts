@@ -30,19 +30,25 @@ class ScriptedChannel implements PusherChannelLike {
   }
 }
 
-/** Reports each state change to its listeners at once, as pusher-js does. */
+/** Reports each state change and error to its listeners at once, as pusher-js does. */
 class ScriptedConnection {
   state = "connecting";
   private readonly listeners: ((change: { current: string }) => void)[] = [];
+  private readonly errorListeners: ((error: unknown) => void)[] = [];
 
-  bind(_event: "state_change", callback: (change: { current: string }) => void): void {
-    this.listeners.push(callback);
+  bind(event: "state_change" | "error", callback: (payload: never) => void): void {
+    if (event === "error") this.errorListeners.push(callback as (error: unknown) => void);
+    else this.listeners.push(callback as (change: { current: string }) => void);
   }
 
   setState(state: string): void {
     if (state === this.state) return;
     this.state = state;
     for (const listener of [...this.listeners]) listener({ current: state });
+  }
+
+  fail(error: unknown): void {
+    for (const listener of [...this.errorListeners]) listener(error);
   }
 }
 
@@ -104,18 +110,22 @@ class ScriptedPusher implements PusherLike {
 
 function setUp({ holdSubscriptions = false } = {}) {
   const created: ScriptedPusher[] = [];
-  const hub = createRealtimeHub(() => {
-    const client = new ScriptedPusher(holdSubscriptions);
-    created.push(client);
-    return client;
-  });
+  const logged: string[] = [];
+  const hub = createRealtimeHub(
+    () => {
+      const client = new ScriptedPusher(holdSubscriptions);
+      created.push(client);
+      return client;
+    },
+    (line) => logged.push(line),
+  );
   const client = () => {
     const only = created[0];
     if (!only || created.length !== 1)
       throw new Error(`expected one client, got ${created.length}`);
     return only;
   };
-  return { hub, client, created };
+  return { hub, client, created, logged };
 }
 
 function recorder() {
@@ -125,6 +135,27 @@ function recorder() {
 }
 
 describe("the realtime hub", () => {
+  it.each([
+    [
+      { type: "PusherError", data: { code: 4001, message: "App key not in this cluster" } },
+      "Error: App key not in this cluster",
+    ],
+    [
+      { type: "WebSocketError", error: { type: "error", message: "socket closed" } },
+      "Error: socket closed",
+    ],
+    [
+      { type: "WebSocketError", error: { data: { code: 1006 } } },
+      'Error: {"type":"WebSocketError","error":{"data":{"code":1006}}}',
+    ],
+    ["offline", "Error: offline"],
+  ])("logs the connection error %j", (error, line) => {
+    const { hub, client, logged } = setUp();
+    hub.subscribe("uuid-1", {});
+    client().connection.fail(error);
+    expect(logged).toEqual([line]);
+  });
+
   it("creates its client with the first subscription and shares it", () => {
     const { hub, created, client } = setUp();
     expect(created).toHaveLength(0);

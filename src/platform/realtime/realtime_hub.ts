@@ -10,7 +10,8 @@ export interface PusherChannelLike {
 export interface PusherLike {
   readonly connection: {
     readonly state: string;
-    bind(event: "state_change", callback: (change: { current: string }) => void): unknown;
+    /** "state_change" hands `{ current }`, "error" the error pusher-js reports. */
+    bind(event: "state_change" | "error", callback: (payload: never) => void): unknown;
   };
   subscribe(channel: string): PusherChannelLike;
   unsubscribe(channel: string): void;
@@ -31,16 +32,22 @@ interface Holding {
  * disconnected with the last release and connected again by the next subscription. Handlers are
  * bound once per subscription; the client keeps them across its own reconnects.
  */
-export function createRealtimeHub(createClient: () => PusherLike): Realtime {
+export function createRealtimeHub(
+  createClient: () => PusherLike,
+  logError: (line: string) => void = () => {},
+): Realtime {
   let client: PusherLike | null = null;
   const holdings = new Set<Holding>();
 
   function open(): PusherLike {
     if (!client) {
       const created = createClient();
-      created.connection.bind("state_change", ({ current }) => {
+      created.connection.bind("state_change", ({ current }: { current: string }) => {
         for (const holding of [...holdings]) holding.onState?.(current);
       });
+      created.connection.bind("error", (error: unknown) =>
+        logError(`Error: ${errorMessage(error)}`),
+      );
       client = created;
     } else if (holdings.size === 0) {
       client.connect();
@@ -77,4 +84,15 @@ export function createRealtimeHub(createClient: () => PusherLike): Realtime {
       return () => release(active, holding);
     },
   };
+}
+
+/** The message of a connection error as pusher-js reports it (`{error: {data: {message}}}` and kin). */
+export function errorMessage(error: unknown): string {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === "object" && current !== null; depth++) {
+    const object = current as Record<string, unknown>;
+    if (typeof object.message === "string") return object.message;
+    current = object.error ?? object.data;
+  }
+  return typeof current === "string" ? current : (JSON.stringify(error) ?? String(error));
 }

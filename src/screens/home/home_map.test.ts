@@ -375,7 +375,10 @@ describe("the rider channel", () => {
     ["an unknown status", { "shipment-details": JSON.stringify({ status: "paused" }) }],
     ["a missing destination", ongoingEvent({ destination_longitude: undefined })],
     ["a coordinate that is a number", ongoingEvent({ rider_location_latitude: 6.51 })],
-    ["a coordinate that is not a decimal", ongoingEvent({ destination_latitude: "6.5,3" })],
+    [
+      "a rider coordinate that is not a decimal",
+      ongoingEvent({ rider_location_latitude: "6.5,3" }),
+    ],
     ["a rider id that is a number", ongoingEvent({ rider_id: 77 })],
   ])("drops an event with %s", async (_case, data) => {
     const { app, home } = await openHome(tracked);
@@ -386,6 +389,15 @@ describe("the rider channel", () => {
     expect(requestsTo(app, action.path)).toHaveLength(before);
     expect(markerSummary(home)).toEqual(markers);
     expect(home.polylines.get("poly")?.points).toHaveLength(2);
+  });
+
+  it("hands the destination on exactly as received", async () => {
+    const { app, home } = await openHome(tracked);
+    home.riderLocationChanged(
+      ongoingEvent({ destination_latitude: "6.52440", destination_longitude: "3.3792 " }),
+    );
+    await settle();
+    expect(pathRequests(app).at(-1)).toBe("6.5100,3.3600 -> 6.52440,3.3792 ");
   });
 
   it("takes an event whose data arrives as its text", async () => {

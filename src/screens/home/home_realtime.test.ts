@@ -15,8 +15,10 @@ class Client implements PusherLike {
   private readonly stateListeners: ((change: { current: string }) => void)[] = [];
   readonly connection = {
     state: "connected",
-    bind: (_event: "state_change", listener: (change: { current: string }) => void) => {
-      this.stateListeners.push(listener);
+    bind: (event: "state_change" | "error", listener: (payload: never) => void) => {
+      if (event === "state_change") {
+        this.stateListeners.push(listener as (change: { current: string }) => void);
+      }
     },
   };
 
