@@ -21,7 +21,10 @@ export default defineConfig({
     {
       command: `npx tsx stand-in/main.ts`,
       url: `http://127.0.0.1:${standInPort}/__control/health`,
-      env: { STAND_IN_PORT: String(standInPort) },
+      env: {
+        STAND_IN_PORT: String(standInPort),
+        STAND_IN_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+      },
       reuseExistingServer: false,
     },
     {

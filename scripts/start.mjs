@@ -14,8 +14,11 @@ function run(command, args, env) {
 }
 
 const children = [
-  run("npx", ["tsx", "stand-in/main.ts"], { STAND_IN_PORT: standInPort }),
-  run("npx", ["vite", "--port", appPort, "--strictPort"], {
+  run("node_modules/.bin/tsx", ["stand-in/main.ts"], {
+    STAND_IN_PORT: standInPort,
+    STAND_IN_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+  }),
+  run("node_modules/.bin/vite", ["--port", appPort, "--strictPort"], {
     VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
     VITE_REALTIME_PORT: standInPort,
   }),

@@ -1,5 +1,7 @@
-// Runs the stand-in from the environment: STAND_IN_PORT, STAND_IN_TOKEN, STAND_IN_APP_KEY.
+// Runs the stand-in from the environment: STAND_IN_PORT, STAND_IN_TOKEN, STAND_IN_APP_KEY, and
+// STAND_IN_APP_ORIGINS (comma-separated app origins allowed beside the usual ones).
 import { startDemoRider } from "./demo_rider";
+import { defaultAllowedOrigins } from "./cors";
 import { defaultAppKey, defaultToken, startStandIn } from "./server";
 
 function portFromEnv(text: string | undefined): number {
@@ -15,6 +17,10 @@ const standIn = await startStandIn({
   port: portFromEnv(process.env.STAND_IN_PORT),
   token: process.env.STAND_IN_TOKEN || defaultToken,
   appKey: process.env.STAND_IN_APP_KEY || defaultAppKey,
+  allowedOrigins: [
+    ...defaultAllowedOrigins,
+    ...(process.env.STAND_IN_APP_ORIGINS ?? "").split(",").filter((origin) => origin !== ""),
+  ],
 });
 console.log(`Stand-in backend and realtime service at ${standIn.origin}`);
 const stopDemoRider = startDemoRider(standIn);
