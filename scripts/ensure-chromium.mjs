@@ -23,6 +23,10 @@ function install() {
 }
 
 if (chromiumPath()) process.exit(0);
+if (process.env.CHROMIUM_PATH) {
+  console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
+  process.exit(1);
+}
 if (install() && chromiumPath()) process.exit(0);
 console.error(
   "The end-to-end tests need Chromium and none was found.\n" +
