@@ -96,6 +96,34 @@ export interface World {
 
 type SectionReader<T> = (value: unknown, path: string) => T;
 
+const readCustomer: SectionReader<Customer> = textRecord([
+  "userId",
+  "fullName",
+  "phone",
+  "email",
+  "uuid",
+  "sessionId",
+  "demoPassword",
+]);
+const readPlace: SectionReader<Place> = textRecord(["address", "latitude", "longitude"]);
+const readRider: SectionReader<Rider> = textRecord([
+  "riderId",
+  "name",
+  "phone",
+  "profileImageUrl",
+  "latitude",
+  "longitude",
+  "address",
+]);
+const readUnreadCounts: SectionReader<UnreadCounts> = textRecord([
+  "userId",
+  "notifications",
+  "messages",
+]);
+const readAccount = textRecord(["userId", "fullName", "phone", "email", "uuid", "sessionId"]);
+const readPassword = textRecord(["userId", "salt", "hash"]);
+const readResetCode = textRecord(["email", "code"]);
+
 const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> } = {
   customers: listOf(readCustomer),
   shipments: listOf(readShipment),
@@ -110,57 +138,12 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   demoRider: readDemoRider,
 };
 
-function readCustomer(value: unknown, path: string): Customer {
-  const record = objectAt(value, path);
-  return {
-    userId: textAt(record, "userId", path),
-    fullName: textAt(record, "fullName", path),
-    phone: textAt(record, "phone", path),
-    email: textAt(record, "email", path),
-    uuid: textAt(record, "uuid", path),
-    sessionId: textAt(record, "sessionId", path),
-    demoPassword: textAt(record, "demoPassword", path),
-  };
-}
-
 function readAccounts(value: unknown, path: string): Accounts {
   const record = objectAt(value, path);
-  const readAccount = (item: unknown, at: string) => {
-    const account = objectAt(item, at);
-    return {
-      userId: textAt(account, "userId", at),
-      fullName: textAt(account, "fullName", at),
-      phone: textAt(account, "phone", at),
-      email: textAt(account, "email", at),
-      uuid: textAt(account, "uuid", at),
-      sessionId: textAt(account, "sessionId", at),
-    };
-  };
-  const readPassword = (item: unknown, at: string) => {
-    const password = objectAt(item, at);
-    return {
-      userId: textAt(password, "userId", at),
-      salt: textAt(password, "salt", at),
-      hash: textAt(password, "hash", at),
-    };
-  };
-  const readResetCode = (item: unknown, at: string) => {
-    const reset = objectAt(item, at);
-    return { email: textAt(reset, "email", at), code: textAt(reset, "code", at) };
-  };
   return {
     withoutPassword: listOf(readAccount)(record.withoutPassword, `${path}.withoutPassword`),
     passwords: listOf(readPassword)(record.passwords, `${path}.passwords`),
     resetCodes: listOf(readResetCode)(record.resetCodes, `${path}.resetCodes`),
-  };
-}
-
-function readPlace(value: unknown, path: string): Place {
-  const record = objectAt(value, path);
-  return {
-    address: textAt(record, "address", path),
-    latitude: textAt(record, "latitude", path),
-    longitude: textAt(record, "longitude", path),
   };
 }
 
@@ -179,31 +162,9 @@ function readShipment(value: unknown, path: string): Shipment {
   };
 }
 
-function readRider(value: unknown, path: string): Rider {
-  const record = objectAt(value, path);
-  return {
-    riderId: textAt(record, "riderId", path),
-    name: textAt(record, "name", path),
-    phone: textAt(record, "phone", path),
-    profileImageUrl: textAt(record, "profileImageUrl", path),
-    latitude: textAt(record, "latitude", path),
-    longitude: textAt(record, "longitude", path),
-    address: textAt(record, "address", path),
-  };
-}
-
 function readLatestBuilds(value: unknown, path: string): LatestBuilds {
   const record = objectAt(value, path);
   return { ios: integerAt(record, "ios", path), android: integerAt(record, "android", path) };
-}
-
-function readUnreadCounts(value: unknown, path: string): UnreadCounts {
-  const record = objectAt(value, path);
-  return {
-    userId: textAt(record, "userId", path),
-    notifications: textAt(record, "notifications", path),
-    messages: textAt(record, "messages", path),
-  };
 }
 
 function readDemoRider(value: unknown, path: string): DemoRider {
@@ -227,6 +188,18 @@ function listOf<T>(readItem: SectionReader<T>): SectionReader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) throw new TypeError(`${path}: expected a list`);
     return value.map((item, index) => readItem(item, `${path}[${index}]`));
+  };
+}
+
+/** A reader of an object whose members are all texts. */
+function textRecord<const Key extends string>(
+  keys: readonly Key[],
+): SectionReader<Record<Key, string>> {
+  return (value, path) => {
+    const record = objectAt(value, path);
+    const read = {} as Record<Key, string>;
+    for (const key of keys) read[key] = textAt(record, key, path);
+    return read;
   };
 }
 
