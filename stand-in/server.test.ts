@@ -5,6 +5,7 @@ import { startStandIn, type StandIn } from "./server";
 import { control, rawRequest } from "./test_http";
 import { loadSeed } from "./world";
 import { textContaining, textMatching, listContaining, objectContaining } from "./test_matchers";
+import { sampleRider } from "./test_fixtures";
 
 const token = "test-token.part-two.part-three";
 const appOrigin = "http://127.0.0.1:5174";
@@ -444,17 +445,7 @@ describe("the world and reset", () => {
     const seeded = await control(standIn.origin, "GET", "/__control/world");
     expect(seeded.json).toEqual(loadSeed());
 
-    const riders = [
-      {
-        riderId: "r-1",
-        name: "Tunde Bakare",
-        phone: "08020000000",
-        profileImageUrl: "",
-        latitude: "6.5",
-        longitude: "3.3",
-        address: "Yaba",
-      },
-    ];
+    const riders = [sampleRider];
     const set = await control(standIn.origin, "POST", "/__control/world", { riders });
     expect(set.status).toBe(200);
     expect(set.json).toMatchObject({ riders, customers: loadSeed().customers });
@@ -476,17 +467,7 @@ describe("the world and reset", () => {
   it("reset restores the seeded world and empties requests and faults", async () => {
     await post("rename-test", '{"full_name":"Adaeze Okafor-Bello"}');
     await control(standIn.origin, "POST", "/__control/world", {
-      riders: [
-        {
-          riderId: "r-1",
-          name: "Tunde Bakare",
-          phone: "08020000000",
-          profileImageUrl: "",
-          latitude: "6.5",
-          longitude: "3.3",
-          address: "Yaba",
-        },
-      ],
+      riders: [sampleRider],
     });
     await setFault({ action: "echo-test", kind: "http500" });
     expect(standIn.world.customers[0]?.fullName).toBe("Adaeze Okafor-Bello");

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { copyWorld, loadSeed, mergeWorld, parseWorld } from "./world";
 import { anyText } from "./test_matchers";
+import { sampleRider } from "./test_fixtures";
 
 describe("the seed", () => {
   it("holds the demo customer and every section", () => {
@@ -54,17 +55,7 @@ describe("parseWorld and mergeWorld", () => {
     const world = loadSeed();
     expect(() =>
       mergeWorld(world, {
-        riders: [
-          {
-            riderId: "r-1",
-            name: "Tunde Bakare",
-            phone: "08020000000",
-            profileImageUrl: "",
-            latitude: "6.5",
-            longitude: "3.3",
-            address: "Yaba",
-          },
-        ],
+        riders: [sampleRider],
         messages: "none",
       }),
     ).toThrow("messages: expected a list");
