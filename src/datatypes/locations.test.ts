@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ShapeError } from "../library/json";
-import { installFakePlatform } from "../platform/fake_platform";
+import { installFakePlatform } from "../testing/fake_platform";
 import { Locations } from "./locations";
 
 describe("Locations.fromJSON", () => {

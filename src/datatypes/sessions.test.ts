@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installFakePlatform } from "../platform/fake_platform";
+import { installFakePlatform } from "../testing/fake_platform";
 import { CachedPreferences } from "../platform/preferences";
 import { installPlatform } from "../platform/platform";
 import { Sessions } from "./sessions";

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defineAction } from "../../stand-in/actions/action";
 import { startStandIn, type StandIn } from "../../stand-in/server";
-import { installFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { installFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { fetchHttp, textResponse } from "../platform/http";
 import { installPlatform } from "../platform/platform";
 import { settings } from "../settings";

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppContextReact } from "../toolkit/app_context";
-import { createTestApp, type TestApp } from "../toolkit/testing";
+import { createTestApp, type TestApp } from "../testing/test_app";
 import { ForgotPasswordScreen } from "./forgot_password_screen";
 import { GetStartedScreen } from "./get_started_screen";
 import { PasswordAccessScreen } from "./password_access_screen";

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppContextReact } from "../toolkit/app_context";
 import { route, type Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
-import { createTestApp, settle, type TestApp } from "../toolkit/testing";
+import { createTestApp, settle, type TestApp } from "../testing/test_app";
 import { HomeScreen } from "./home_page";
-import { action, requestsTo, route as routeReply, stored } from "./home/home_test_fixture";
+import { action, requestsTo, route as routeReply, stored } from "../testing/home_fixture";
 
 afterEach(cleanup);
 

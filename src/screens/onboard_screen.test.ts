@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createTestApp, startState } from "../toolkit/testing";
+import { createTestApp, startState } from "../testing/test_app";
 import { OnboardScreenState, pageList } from "./onboard_screen";
 
 describe("OnboardScreen", () => {

@@ -3,7 +3,7 @@ import minivanIcon from "../assets/minivan_icon.svg";
 import minivanIconColor from "../assets/minivan_icon_color.svg";
 import motorbikeIcon from "../assets/motorbike_icon.svg";
 import motorbikeIconColor from "../assets/motorbike_icon_color.svg";
-import { createTestApp, startState } from "../toolkit/testing";
+import { createTestApp, startState } from "../testing/test_app";
 import { PackageTypeState, type VehicleType } from "./package_type_screen";
 
 function looks(state: PackageTypeState) {

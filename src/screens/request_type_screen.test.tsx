@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppContextReact } from "../toolkit/app_context";
-import { createTestApp, startState, type TestApp } from "../toolkit/testing";
+import { createTestApp, startState, type TestApp } from "../testing/test_app";
 import {
   chosenRingColor,
   noRingColor,

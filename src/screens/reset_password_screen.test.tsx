@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { textResponse } from "../platform/http";
-import { createTestApp, settle, startState, type TestApp } from "../toolkit/testing";
-import {
-  freshTransactionId,
-  onlyBody,
-  topDialog,
-  transactionIdOf,
-} from "../widgets/account_testing";
+import { createTestApp, settle, startState, type TestApp } from "../testing/test_app";
+import { freshTransactionId, onlyBody, topDialog, transactionIdOf } from "../testing/shown";
 import { ResetPasswordScreenState } from "./reset_password_screen";
 import {
   forgotPasswordRoute,

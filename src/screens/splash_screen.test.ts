@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createTestApp, settle, startState } from "../toolkit/testing";
+import { createTestApp, settle, startState } from "../testing/test_app";
 import { SplashScreenState } from "./splash_screen";
 
 describe("SplashScreen routing", () => {

@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { AppContextReact } from "./app_context";
 import { ScreenState } from "./screen_state";
-import { createTestApp } from "./testing";
+import { createTestApp } from "../testing/test_app";
 import { useScreenState } from "./use_screen_state";
 
 const events: string[] = [];

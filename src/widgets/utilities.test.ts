@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installFakePlatform } from "../platform/fake_platform";
+import { installFakePlatform } from "../testing/fake_platform";
 import { createTransactionID, timeAgo } from "./utilities";
 
 const NOW = new Date(2021, 2, 7, 9, 5, 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../../toolkit/testing";
-import { action, expectBody, openHome, requestsTo } from "./home_test_fixture";
+import { settle } from "../../testing/test_app";
+import { action, expectBody, openHome, requestsTo } from "../../testing/home_fixture";
 
 describe("the unread counts", () => {
   it("are asked for with their own key orders", async () => {

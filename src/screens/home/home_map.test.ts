@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { jsonResponse } from "../../platform/http";
-import { settle } from "../../toolkit/testing";
+import { settle } from "../../testing/test_app";
 import {
   action,
   expectBody,
@@ -9,7 +9,7 @@ import {
   requestsTo,
   route,
   standardBody,
-} from "./home_test_fixture";
+} from "../../testing/home_fixture";
 import type { HomeScreenState } from "./home_screen_state";
 
 const banner = (pending: number, ongoing: number) =>

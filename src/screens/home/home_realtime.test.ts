@@ -5,8 +5,8 @@ import {
   type PusherChannelLike,
   type PusherLike,
 } from "../../platform/realtime/realtime_hub";
-import { settle } from "../../toolkit/testing";
-import { action, openHome, requestsTo, route } from "./home_test_fixture";
+import { settle } from "../../testing/test_app";
+import { action, openHome, requestsTo, route } from "../../testing/home_fixture";
 
 /** A pusher-js client as far as the hub drives it: channels keep their bindings across reconnects. */
 class Client implements PusherLike {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { OperatingSystem } from "../../platform/device";
 import { settings } from "../../settings";
-import { settle } from "../../toolkit/testing";
-import { action, expectBody, openHome, requestsTo } from "./home_test_fixture";
+import { settle } from "../../testing/test_app";
+import { action, expectBody, openHome, requestsTo } from "../../testing/home_fixture";
 
 function builds(ios: unknown, android: unknown) {
   return { success: true, data: { ios_build_number: ios, android_build_number: android } };

@@ -1,7 +1,7 @@
 // The rider-positions benchmark's run (bench/rider-positions.ts starts it): rider positions
 // pushed through the realtime hub into a home page's state, on fakes that keep nothing per
 // request, so that only what the page itself holds could grow with the events.
-import { installFakePlatform } from "../../platform/fake_platform";
+import { installFakePlatform } from "../../testing/fake_platform";
 import { jsonResponse, type HttpRequest } from "../../platform/http";
 import { installPlatform, type Platform } from "../../platform/platform";
 import type { RealtimeHandler } from "../../platform/realtime/realtime";

@@ -1,10 +1,10 @@
 // Shared set-up of the home page's unit tests: a logged-in demo customer and quiet defaults.
 import { expect } from "vitest";
-import { jsonResponse, type HttpResponse } from "../../platform/http";
-import { FakeMapController } from "../../platform/maps";
-import type { AppContext } from "../../toolkit/app_context";
-import { createTestApp, settle, startState, type TestApp } from "../../toolkit/testing";
-import { HomeScreenState } from "./home_screen_state";
+import { jsonResponse, type HttpResponse } from "../platform/http";
+import { FakeMapController } from "../platform/maps";
+import type { AppContext } from "../toolkit/app_context";
+import { createTestApp, settle, startState, type TestApp } from "./test_app";
+import { HomeScreenState } from "../screens/home/home_screen_state";
 
 export const stored = {
   "user-registered": "true",

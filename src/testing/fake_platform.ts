@@ -1,19 +1,19 @@
 import { settings } from "../settings";
-import { FakeAppInfo } from "./app_info";
-import { FakeClock } from "./clock";
-import { FakeDeviceType } from "./device";
-import { FakeDeviceInfo } from "./device_info";
-import { FakeHttp } from "./http";
-import { FakeLauncher } from "./launcher";
-import { FakeLocation } from "./location";
-import { MemoryLog } from "./log";
-import { FakeMaps } from "./maps";
-import { installPlatform, type Platform } from "./platform";
-import { CachedPreferences, MemoryBackend } from "./preferences";
-import { FakePushMessaging } from "./push";
-import { seededRandom } from "./random";
-import { FakeRealtime } from "./realtime/fake_realtime";
-import { FakeToast } from "./toast";
+import { FakeAppInfo } from "../platform/app_info";
+import { FakeClock } from "../platform/clock";
+import { FakeDeviceType } from "../platform/device";
+import { FakeDeviceInfo } from "../platform/device_info";
+import { FakeHttp } from "../platform/http";
+import { FakeLauncher } from "../platform/launcher";
+import { FakeLocation } from "../platform/location";
+import { MemoryLog } from "../platform/log";
+import { FakeMaps } from "../platform/maps";
+import { installPlatform, type Platform } from "../platform/platform";
+import { CachedPreferences, MemoryBackend } from "../platform/preferences";
+import { FakePushMessaging } from "../platform/push";
+import { seededRandom } from "../platform/random";
+import { FakeRealtime } from "../platform/realtime/fake_realtime";
+import { FakeToast } from "../platform/toast";
 
 /** A platform of fakes for unit tests, installed as the current one. */
 export function installFakePlatform(stored: Record<string, string> = {}) {

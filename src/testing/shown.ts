@@ -1,6 +1,6 @@
 // Test helpers for the account pages: what the top dialog says, and the one body sent to an action.
 import { isObject } from "../library/json";
-import type { TestApp } from "../toolkit/testing";
+import type { TestApp } from "./test_app";
 
 export interface ShownDialog {
   title: string;

@@ -1,7 +1,7 @@
-import { installFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import type { AppContext } from "./app_context";
-import { Navigator, route, type Route } from "./navigator";
-import type { ScreenState } from "./screen_state";
+import { installFakePlatform, type FakePlatform } from "./fake_platform";
+import type { AppContext } from "../toolkit/app_context";
+import { Navigator, route, type Route } from "../toolkit/navigator";
+import type { ScreenState } from "../toolkit/screen_state";
 
 function TestRoot() {
   return null;
