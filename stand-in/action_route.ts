@@ -85,9 +85,16 @@ function checkRequest(
   return method === "GET" ? checkQuery(action, url) : checkBody(action, bodyText);
 }
 
+/** Null when `keys` is one of the action's key lists; else how it differs from the first. */
+function keyDifference(action: Action, keys: readonly string[]): string | null {
+  const accepted = [action.keys, ...(action.alternativeKeys ?? [])];
+  if (accepted.some((list) => describeKeyDifference(list, keys) === null)) return null;
+  return describeKeyDifference(action.keys, keys);
+}
+
 function checkQuery(action: Action, url: URL): Checked {
   const keys = [...url.searchParams.keys()];
-  const difference = describeKeyDifference(action.keys, keys);
+  const difference = keyDifference(action, keys);
   if (difference) return { status: 400, message: `Query keys of ${action.name}: ${difference}` };
   return { body: Object.fromEntries(url.searchParams) };
 }
@@ -102,7 +109,7 @@ function checkBody(action: Action, bodyText: string): Checked {
   if (!isPlainObject(body)) {
     return { status: 400, message: `The body of ${action.name} is not a JSON object` };
   }
-  const difference = describeKeyDifference(action.keys, objectKeysInOrder(bodyText));
+  const difference = keyDifference(action, objectKeysInOrder(bodyText));
   if (difference) return { status: 400, message: `Body keys of ${action.name}: ${difference}` };
   return { body };
 }

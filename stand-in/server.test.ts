@@ -32,6 +32,12 @@ const testActions = [
     handle: (query) => [{ user_id: typeof query.user_id === "string" ? query.user_id : "" }],
   }),
   defineAction({
+    name: "two-bodies-test",
+    keys: ["user_id", "company_id", "note"],
+    alternativeKeys: [["user_id", "note"]],
+    handle: () => ({ success: true }),
+  }),
+  defineAction({
     name: "multipart-test",
     auth: false,
     contentType: "multipart/form-data",
@@ -161,6 +167,26 @@ describe("body keys", () => {
     if (message !== null) {
       const refusal: unknown = JSON.parse(reply.text);
       expect(refusal).toEqual({ success: false, message: textContaining(message) });
+    }
+  });
+
+  it.each([
+    ["the first list", '{"user_id":"1042","company_id":"5","note":""}', 200, null],
+    ["the alternative list", '{"user_id":"1042","note":""}', 200, null],
+    [
+      "neither",
+      '{"note":"","user_id":"1042"}',
+      400,
+      'Body keys of two-bodies-test: missing "company_id"',
+    ],
+  ])("accepts an action's alternative key list: %s", async (_case, body, status, message) => {
+    const reply = await post("two-bodies-test", body);
+    expect(reply.status).toBe(status);
+    if (message !== null) {
+      expect(JSON.parse(reply.text)).toEqual({
+        success: false,
+        message: textContaining(message),
+      });
     }
   });
 

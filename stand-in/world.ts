@@ -69,6 +69,37 @@ export interface UnreadCounts {
   messages: string;
 }
 
+/** A company bank account that customers pay transfers into (texts as the backend sends them). */
+export interface BankAccount {
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+}
+
+/** The names of a customer's notification choices, as the backend calls them. */
+export const notificationNames = [
+  "play_sound",
+  "vibrate",
+  "when_rider_is_close",
+  "when_item_is_delivered",
+  "latest_app_features",
+  "when_a_referral_signs_up",
+  "promotions",
+  "freebies_and_gifts",
+] as const;
+
+export type NotificationName = (typeof notificationNames)[number];
+
+/** A customer's notification choices: "1" on, "0" off. */
+export type NotificationSettings = { userId: string } & Record<NotificationName, string>;
+
+/** A problem a customer reported from the app. */
+export interface ProblemReport {
+  userId: string;
+  title: string;
+  description: string;
+}
+
 /** The demo rider (demo_rider.ts): whether it runs when a customer's home connects, and its pace. */
 export interface DemoRider {
   enabled: boolean;
@@ -87,11 +118,13 @@ export interface World {
   messages: JsonObject[];
   notifications: JsonObject[];
   wallets: JsonObject[];
-  bankAccounts: JsonObject[];
+  bankAccounts: BankAccount[];
   accounts: Accounts;
   latestBuilds: LatestBuilds;
   unreadCounts: UnreadCounts[];
   demoRider: DemoRider;
+  notificationSettings: NotificationSettings[];
+  problemReports: ProblemReport[];
 }
 
 type SectionReader<T> = (value: unknown, path: string) => T;
@@ -123,6 +156,20 @@ const readUnreadCounts: SectionReader<UnreadCounts> = textRecord([
 const readAccount = textRecord(["userId", "fullName", "phone", "email", "uuid", "sessionId"]);
 const readPassword = textRecord(["userId", "salt", "hash"]);
 const readResetCode = textRecord(["email", "code"]);
+const readBankAccount: SectionReader<BankAccount> = textRecord([
+  "bankName",
+  "accountName",
+  "accountNumber",
+]);
+const readNotificationSettings: SectionReader<NotificationSettings> = textRecord([
+  "userId",
+  ...notificationNames,
+]);
+const readProblemReport: SectionReader<ProblemReport> = textRecord([
+  "userId",
+  "title",
+  "description",
+]);
 
 const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> } = {
   customers: listOf(readCustomer),
@@ -131,11 +178,13 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   messages: listOf(toJsonObject),
   notifications: listOf(toJsonObject),
   wallets: listOf(toJsonObject),
-  bankAccounts: listOf(toJsonObject),
+  bankAccounts: listOf(readBankAccount),
   accounts: readAccounts,
   latestBuilds: readLatestBuilds,
   unreadCounts: listOf(readUnreadCounts),
   demoRider: readDemoRider,
+  notificationSettings: listOf(readNotificationSettings),
+  problemReports: listOf(readProblemReport),
 };
 
 function readAccounts(value: unknown, path: string): Accounts {
@@ -263,6 +312,8 @@ function emptyWorld(): World {
     latestBuilds: { ios: 0, android: 0 },
     unreadCounts: [],
     demoRider: { enabled: false, stepMs: 2000 },
+    notificationSettings: [],
+    problemReports: [],
   };
 }
 

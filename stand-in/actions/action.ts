@@ -25,6 +25,8 @@ export interface ActionDefinition<Key extends string> {
   name: string;
   /** The body's keys (the query's, for a GET) in their exact order; any other list is refused. */
   keys: readonly Key[];
+  /** Further key lists accepted, for an action that different pages call with bodies of their own. */
+  alternativeKeys?: readonly (readonly Key[])[];
   /** POST (default) reads a JSON body; GET reads the query string. */
   method?: "GET" | "POST";
   /** Default true: the Authorization header must carry the API token exactly. */

@@ -9,14 +9,14 @@ const goingToDeliver = "Going To Deliver";
 const finished = new Set(["Delivered", "Cancelled"]);
 
 /** The customer whose user id and session id the body carries, or null. */
-function sessionOf(world: World, body: Readonly<Record<string, unknown>>): Customer | null {
+export function sessionOf(world: World, body: Readonly<Record<string, unknown>>): Customer | null {
   return (
     world.customers.find((c) => c.userId === body.user_id && c.sessionId === body.user_ses_id) ??
     null
   );
 }
 
-const invalidSession = refusal("Invalid session. Please log in again");
+export const invalidSession = refusal("Invalid session. Please log in again");
 
 /** An ongoing shipment as the backend lists it; a rider on the way adds its coordinates. */
 function ongoingShipment(shipment: Shipment, rider: Rider | undefined): Json {

@@ -3,5 +3,6 @@
 import { accountActions } from "./accounts";
 import type { Action } from "./action";
 import { homeActions } from "./home";
+import { settingsActions } from "./settings";
 
-export const actions: readonly Action[] = [...accountActions, ...homeActions];
+export const actions: readonly Action[] = [...accountActions, ...homeActions, ...settingsActions];
