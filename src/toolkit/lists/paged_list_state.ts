@@ -1,0 +1,133 @@
+import { Store } from "../store";
+
+/** What one page asks the backend for: the offset and limit texts go into the body as given. */
+export interface PageRequest {
+  readonly offset: string;
+  readonly limit: number;
+}
+
+export interface Page<T> {
+  readonly items: readonly T[];
+  /**
+   * The offset of the page after this one. Left out, it counts items: the request's offset plus
+   * the number of items received. A cursor list (the id of the last item) gives its own.
+   */
+  readonly nextOffset?: string;
+}
+
+/** Loads one page; null when it failed (the caller has already told the user). */
+export type PageLoader<T> = (request: PageRequest) => Promise<Page<T> | null>;
+
+export interface PagedListOptions<T> {
+  readonly load: PageLoader<T>;
+  /** Items per page; a shorter page ends the list. */
+  readonly limit: number;
+  /** The offset of the first page; "0" unless given. */
+  readonly firstOffset?: string;
+  /** One page only: the first page ends the list, whatever its length. */
+  readonly singlePage?: boolean;
+  /** A loader that threw: the page counts as failed, and the error goes here. */
+  readonly onError?: (error: unknown) => void;
+}
+
+/**
+ * The items of a list that arrives page by page. One page is in flight at a time: `loadMore`
+ * does nothing while a page is on its way or after the last page. `reload` starts again from
+ * the first offset; a page that was asked for before it (or before `dispose`) is dropped when
+ * it arrives, so a late reply never mixes into the list. The items on show stay until the new
+ * first page replaces them.
+ */
+export class PagedListState<T> extends Store {
+  items: readonly T[] = [];
+  /** The offset the next page will be asked for. */
+  offset: string;
+  /** No further page exists. */
+  atEnd = false;
+  /** A page is on its way. */
+  loading = false;
+  /** The last page failed; `loadMore` (or `reload`) asks for it again. */
+  failed = false;
+  /** A first page has arrived since the last `reload`: an empty list is really empty. */
+  loaded = false;
+
+  private generation = 0;
+  private disposed = false;
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    super();
+    this.offset = options.firstOffset ?? "0";
+  }
+
+  get isEmpty(): boolean {
+    return this.loaded && this.items.length === 0;
+  }
+
+  /** Asks for the next page; resolves once it has been applied, dropped or refused. */
+  async loadMore(): Promise<void> {
+    if (this.disposed || this.loading || this.atEnd) return;
+    await this.fetch(this.offset, this.loaded ? "append" : "replace");
+  }
+
+  /** Starts again from the first page; a page still on its way is dropped when it arrives. */
+  async reload(): Promise<void> {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.loading = false;
+    this.atEnd = false;
+    this.loaded = false;
+    this.offset = this.options.firstOffset ?? "0";
+    await this.fetch(this.offset, "replace");
+  }
+
+  /** Empties the list at once and drops any page on its way; the next `loadMore` starts over. */
+  clear(): void {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.items = [];
+    this.offset = this.options.firstOffset ?? "0";
+    this.loading = false;
+    this.atEnd = false;
+    this.failed = false;
+    this.loaded = false;
+    this.changed();
+  }
+
+  /** Changes items in place (a local copy added, a status updated); paging is left as it is. */
+  updateItems(change: (items: readonly T[]) => readonly T[]): void {
+    if (this.disposed) return;
+    this.items = change(this.items);
+    this.changed();
+  }
+
+  /** Pages that arrive afterwards change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+    this.dropListeners();
+  }
+
+  private async fetch(offset: string, mode: "append" | "replace"): Promise<void> {
+    const generation = this.generation;
+    this.loading = true;
+    this.failed = false;
+    this.changed();
+    let page: Page<T> | null = null;
+    try {
+      page = await this.options.load({ offset, limit: this.options.limit });
+    } catch (error) {
+      if (generation === this.generation) this.options.onError?.(error);
+    }
+    if (generation !== this.generation) return;
+    this.loading = false;
+    if (page === null) {
+      this.failed = true;
+      this.changed();
+      return;
+    }
+    this.items = mode === "replace" ? page.items : [...this.items, ...page.items];
+    this.offset = page.nextOffset ?? String(Number(offset) + page.items.length);
+    this.atEnd = this.options.singlePage === true || page.items.length < this.options.limit;
+    this.loaded = true;
+    this.changed();
+  }
+}
