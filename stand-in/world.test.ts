@@ -32,6 +32,7 @@ describe("the seed", () => {
       "notifications",
       "problemReports",
       "riders",
+      "shipmentDetails",
       "shipments",
       "unreadCounts",
       "wallets",

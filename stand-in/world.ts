@@ -56,6 +56,45 @@ export interface Rider {
   address: string;
 }
 
+/** One recipient of a shipment: a drop-off with its own receiver and price. */
+export interface Recipient {
+  recipientId: string;
+  name: string;
+  phone: string;
+  /** Naira, as the backend writes amounts ("1500.00"). */
+  amount: string;
+  dropOffAddress: string;
+}
+
+/** What the order history, rider tracking and the order page tell of a shipment (by its id). */
+export interface ShipmentDetails {
+  shipmentId: string;
+  /** The number a customer types on the package-tracking page. */
+  orderNo: string;
+  dateTime: string;
+  paymentMethod: string;
+  paidStatus: string;
+  shipmentType: string;
+  standardFee: string;
+  extraFee: string;
+  /** "" when not known yet. */
+  estimatedPickupTime: string;
+  expectedDeliveryDate: string;
+  recipients: Recipient[];
+}
+
+/** One notification of a customer; `title` may be "". */
+export interface Notification {
+  userId: string;
+  typeId: string;
+  type: string;
+  title: string;
+  message: string;
+  dateTime: string;
+  shipmentNo: string;
+  deliveryStatus: string;
+}
+
 /** The newest builds in the stores: one above the app's own build makes it prompt for an update. */
 export interface LatestBuilds {
   ios: number;
@@ -115,8 +154,9 @@ export interface World {
   // Sections that the work building their actions gives a record type of their own.
   shipments: Shipment[];
   riders: Rider[];
+  shipmentDetails: ShipmentDetails[];
   messages: JsonObject[];
-  notifications: JsonObject[];
+  notifications: Notification[];
   wallets: JsonObject[];
   bankAccounts: BankAccount[];
   accounts: Accounts;
@@ -148,6 +188,23 @@ const readRider: SectionReader<Rider> = textRecord([
   "longitude",
   "address",
 ]);
+const readRecipient: SectionReader<Recipient> = textRecord([
+  "recipientId",
+  "name",
+  "phone",
+  "amount",
+  "dropOffAddress",
+]);
+const readNotification: SectionReader<Notification> = textRecord([
+  "userId",
+  "typeId",
+  "type",
+  "title",
+  "message",
+  "dateTime",
+  "shipmentNo",
+  "deliveryStatus",
+]);
 const readUnreadCounts: SectionReader<UnreadCounts> = textRecord([
   "userId",
   "notifications",
@@ -175,8 +232,9 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   customers: listOf(readCustomer),
   shipments: listOf(readShipment),
   riders: listOf(readRider),
+  shipmentDetails: listOf(readShipmentDetails),
   messages: listOf(toJsonObject),
-  notifications: listOf(toJsonObject),
+  notifications: listOf(readNotification),
   wallets: listOf(toJsonObject),
   bankAccounts: listOf(readBankAccount),
   accounts: readAccounts,
@@ -209,6 +267,23 @@ function readShipment(value: unknown, path: string): Shipment {
     estimatedTime: textAt(record, "estimatedTime", path),
     distance: textAt(record, "distance", path),
   };
+}
+
+function readShipmentDetails(value: unknown, path: string): ShipmentDetails {
+  const record = objectAt(value, path);
+  const texts = textRecord([
+    "shipmentId",
+    "orderNo",
+    "dateTime",
+    "paymentMethod",
+    "paidStatus",
+    "shipmentType",
+    "standardFee",
+    "extraFee",
+    "estimatedPickupTime",
+    "expectedDeliveryDate",
+  ])(record, path);
+  return { ...texts, recipients: listOf(readRecipient)(record.recipients, `${path}.recipients`) };
 }
 
 function readLatestBuilds(value: unknown, path: string): LatestBuilds {
@@ -304,6 +379,7 @@ function emptyWorld(): World {
     customers: [],
     shipments: [],
     riders: [],
+    shipmentDetails: [],
     messages: [],
     notifications: [],
     wallets: [],

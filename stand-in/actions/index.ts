@@ -4,5 +4,11 @@ import { accountActions } from "./accounts";
 import type { Action } from "./action";
 import { homeActions } from "./home";
 import { settingsActions } from "./settings";
+import { trackingActions } from "./tracking";
 
-export const actions: readonly Action[] = [...accountActions, ...homeActions, ...settingsActions];
+export const actions: readonly Action[] = [
+  ...accountActions,
+  ...homeActions,
+  ...settingsActions,
+  ...trackingActions,
+];
