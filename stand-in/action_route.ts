@@ -150,7 +150,11 @@ async function runAction(
   cors: OutgoingHttpHeaders,
 ): Promise<void> {
   try {
-    const result = await action.handle(body, state.world, { request, realtime: state.realtime });
+    const result = await action.handle(body, state.world, {
+      request,
+      realtime: state.realtime,
+      later: (ms, task) => state.later.schedule(ms, task),
+    });
     if (result instanceof StatusReply) sendJson(response, result.status, result.body, cors);
     else sendJson(response, 200, result, cors);
   } catch (error) {

@@ -8,6 +8,7 @@ import { answerControl, isControlPath } from "./control";
 import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
 import { FaultTable } from "./faults";
 import { BodyTooLarge, readBody, sendJson } from "./http_io";
+import { LaterTasks } from "./later";
 import { RealtimeService, type RealtimePublisher } from "./realtime";
 import type { RecordedRequest } from "./recording";
 import type { StandInState } from "./state";
@@ -52,6 +53,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     token: options.token ?? defaultToken,
     allowedOrigins: options.allowedOrigins ?? defaultAllowedOrigins,
     realtime,
+    later: new LaterTasks(),
   };
 
   const server = createServer((request, response) => {
@@ -90,6 +92,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     realtime,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        state.later.cancelAll();
         realtime.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -1,6 +1,7 @@
 // Everything one running stand-in holds.
 import type { Action } from "./actions/action";
 import type { FaultTable } from "./faults";
+import type { LaterTasks } from "./later";
 import type { RealtimeService } from "./realtime";
 import type { RecordedRequest } from "./recording";
 import { copyWorld, type World } from "./world";
@@ -14,11 +15,13 @@ export interface StandInState {
   readonly token: string;
   readonly allowedOrigins: readonly string[];
   readonly realtime: RealtimeService;
+  readonly later: LaterTasks;
 }
 
-/** Empties the recorded requests and the faults, and puts the world back as seeded. */
+/** Empties the recorded requests, the faults and the tasks left for later; puts the world back as seeded. */
 export function resetState(state: StandInState): void {
   state.world = copyWorld(state.seed);
   state.requests = [];
   state.faults.clearAll();
+  state.later.cancelAll();
 }

@@ -24,6 +24,7 @@ describe("the seed", () => {
     expect(Object.keys(world).sort()).toEqual([
       "accounts",
       "bankAccounts",
+      "careStaff",
       "customers",
       "demoRider",
       "latestBuilds",

@@ -139,6 +139,40 @@ export interface ProblemReport {
   description: string;
 }
 
+/** One message of a customer's conversation with customer care; every member is a text. */
+export interface ChatMessage {
+  /** A whole number, counting up: the newest message has the highest id. */
+  id: string;
+  /** The conversation: the customer's uuid. */
+  channel: string;
+  senderId: string;
+  senderName: string;
+  /** "Customer" or "Employee". */
+  senderType: string;
+  senderProfileImageUrl: string;
+  receiverId: string;
+  receiverName: string;
+  receiverType: string;
+  productImageUrl: string;
+  message: string;
+  /** "0" delivered, "1" seen by its receiver. */
+  status: string;
+  /** Local time, "2026-12-27 14:05:00". */
+  dateTime: string;
+  /** The transaction id a customer's app sent it with; "" for staff messages. */
+  transactionId: string;
+}
+
+/** The customer-care desk (actions/chat.ts): who answers, and after how long it reads and answers. */
+export interface CareStaff {
+  enabled: boolean;
+  employeeId: string;
+  name: string;
+  /** After a customer's message: when staff marks it seen, and when staff answers. */
+  seenMs: number;
+  answerMs: number;
+}
+
 /** The demo rider (demo_rider.ts): whether it runs when a customer's home connects, and its pace. */
 export interface DemoRider {
   enabled: boolean;
@@ -155,7 +189,7 @@ export interface World {
   shipments: Shipment[];
   riders: Rider[];
   shipmentDetails: ShipmentDetails[];
-  messages: JsonObject[];
+  messages: ChatMessage[];
   notifications: Notification[];
   wallets: JsonObject[];
   bankAccounts: BankAccount[];
@@ -165,6 +199,7 @@ export interface World {
   demoRider: DemoRider;
   notificationSettings: NotificationSettings[];
   problemReports: ProblemReport[];
+  careStaff: CareStaff;
 }
 
 type SectionReader<T> = (value: unknown, path: string) => T;
@@ -210,6 +245,22 @@ const readUnreadCounts: SectionReader<UnreadCounts> = textRecord([
   "notifications",
   "messages",
 ]);
+const readChatMessage: SectionReader<ChatMessage> = textRecord([
+  "id",
+  "channel",
+  "senderId",
+  "senderName",
+  "senderType",
+  "senderProfileImageUrl",
+  "receiverId",
+  "receiverName",
+  "receiverType",
+  "productImageUrl",
+  "message",
+  "status",
+  "dateTime",
+  "transactionId",
+]);
 const readAccount = textRecord(["userId", "fullName", "phone", "email", "uuid", "sessionId"]);
 const readPassword = textRecord(["userId", "salt", "hash"]);
 const readResetCode = textRecord(["email", "code"]);
@@ -233,7 +284,7 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   shipments: listOf(readShipment),
   riders: listOf(readRider),
   shipmentDetails: listOf(readShipmentDetails),
-  messages: listOf(toJsonObject),
+  messages: listOf(readChatMessage),
   notifications: listOf(readNotification),
   wallets: listOf(toJsonObject),
   bankAccounts: listOf(readBankAccount),
@@ -243,6 +294,7 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   demoRider: readDemoRider,
   notificationSettings: listOf(readNotificationSettings),
   problemReports: listOf(readProblemReport),
+  careStaff: readCareStaff,
 };
 
 function readAccounts(value: unknown, path: string): Accounts {
@@ -298,6 +350,25 @@ function readDemoRider(value: unknown, path: string): DemoRider {
   const stepMs = integerAt(record, "stepMs", path);
   if (stepMs < 10) throw new TypeError(`${path}.stepMs: expected at least 10`);
   return { enabled, stepMs };
+}
+
+function readCareStaff(value: unknown, path: string): CareStaff {
+  const record = objectAt(value, path);
+  const enabled = record.enabled;
+  if (typeof enabled !== "boolean") throw new TypeError(`${path}.enabled: expected true or false`);
+  const delays = {
+    seenMs: integerAt(record, "seenMs", path),
+    answerMs: integerAt(record, "answerMs", path),
+  };
+  for (const [key, ms] of Object.entries(delays)) {
+    if (ms < 0) throw new TypeError(`${path}.${key}: expected at least 0`);
+  }
+  return {
+    enabled,
+    employeeId: textAt(record, "employeeId", path),
+    name: textAt(record, "name", path),
+    ...delays,
+  };
 }
 
 function integerAt(record: Record<string, unknown>, key: string, path: string): number {
@@ -390,6 +461,7 @@ function emptyWorld(): World {
     demoRider: { enabled: false, stepMs: 2000 },
     notificationSettings: [],
     problemReports: [],
+    careStaff: { enabled: false, employeeId: "", name: "", seenMs: 0, answerMs: 0 },
   };
 }
 

@@ -8,6 +8,8 @@ export interface ActionContext {
   request: RecordedRequest;
   /** To push realtime events from an action (a chat reply, a rider's position). */
   realtime: RealtimePublisher;
+  /** Runs `task` after `ms`, unless the stand-in is reset or closed meanwhile. */
+  later(ms: number, task: () => void): void;
 }
 
 /** A reply with an HTTP status other than 200. */

@@ -2,6 +2,7 @@
 // and is added here with one line, e.g. `...accountActions,`.
 import { accountActions } from "./accounts";
 import type { Action } from "./action";
+import { chatActions } from "./chat";
 import { homeActions } from "./home";
 import { settingsActions } from "./settings";
 import { trackingActions } from "./tracking";
@@ -11,4 +12,5 @@ export const actions: readonly Action[] = [
   ...homeActions,
   ...settingsActions,
   ...trackingActions,
+  ...chatActions,
 ];
