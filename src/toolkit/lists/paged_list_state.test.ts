@@ -108,6 +108,37 @@ describe("PagedListState", () => {
     expect(list.offset).toBe("2");
   });
 
+  it("lets a first page keep what the merge keeps of the items on show, and only a first page", async () => {
+    const loader = scriptedLoader<string>();
+    const list = new PagedListState({
+      load: loader.load,
+      limit: 2,
+      mergeFirstPage: (shown, page) => [
+        ...shown.filter((item) => item.startsWith("local")),
+        ...page,
+      ],
+    });
+    list.updateItems(() => ["local 1", "other"]);
+    void list.loadMore();
+    await loader.answer(0, { items: ["a", "b"] });
+    expect(list.items).toEqual(["local 1", "a", "b"]);
+    list.updateItems((items) => ["local 2", ...items]);
+    void list.loadMore();
+    await loader.answer(1, { items: ["c"] });
+    expect(list.items).toEqual(["local 2", "local 1", "a", "b", "c"]);
+  });
+
+  it.each([
+    ["a full page that says it was the last", 2, true, true],
+    ["a short page that says more may come", 1, false, false],
+  ])("%s sets atEnd %s", async (_name, count, last, atEnd) => {
+    const loader = scriptedLoader<number>();
+    const list = new PagedListState({ load: loader.load, limit: 2 });
+    void list.loadMore();
+    await loader.answer(0, { items: numbers(0, count), atEnd: last });
+    expect(list.atEnd).toBe(atEnd);
+  });
+
   it("keeps items and offset after a failed page and asks for the same page again", async () => {
     const loader = scriptedLoader<number>();
     const list = new PagedListState({ load: loader.load, limit: 2 });

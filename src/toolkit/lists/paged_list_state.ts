@@ -13,6 +13,11 @@ export interface Page<T> {
    * the number of items received. A cursor list (the id of the last item) gives its own.
    */
   readonly nextOffset?: string;
+  /**
+   * Whether this page was the last. Left out, a page shorter than the limit is; a reader that
+   * skipped malformed items counts the items the backend sent.
+   */
+  readonly atEnd?: boolean;
 }
 
 /** Loads one page; null when it failed (the caller has already told the user). */
@@ -26,6 +31,11 @@ export interface PagedListOptions<T> {
   readonly firstOffset?: string;
   /** One page only: the first page ends the list, whatever its length. */
   readonly singlePage?: boolean;
+  /**
+   * The list a first page makes of the items on show and its own (a chat keeps the copies it
+   * has not had confirmed yet); left out, the first page replaces them.
+   */
+  readonly mergeFirstPage?: (shown: readonly T[], page: readonly T[]) => readonly T[];
   /** A loader that threw: the page counts as failed, and the error goes here. */
   readonly onError?: (error: unknown) => void;
 }
@@ -124,9 +134,12 @@ export class PagedListState<T> extends Store {
       this.changed();
       return;
     }
-    this.items = mode === "replace" ? page.items : [...this.items, ...page.items];
+    const { mergeFirstPage } = this.options;
+    if (mode === "append") this.items = [...this.items, ...page.items];
+    else this.items = mergeFirstPage ? mergeFirstPage(this.items, page.items) : page.items;
     this.offset = page.nextOffset ?? String(Number(offset) + page.items.length);
-    this.atEnd = this.options.singlePage === true || page.items.length < this.options.limit;
+    this.atEnd =
+      this.options.singlePage === true || (page.atEnd ?? page.items.length < this.options.limit);
     this.loaded = true;
     this.changed();
   }
