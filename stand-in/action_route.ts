@@ -46,11 +46,12 @@ export async function answerAction(
     return;
   }
   const fault = state.faults.take(name);
-  if (fault && fault.kind !== "delay") {
+  if (fault && fault.kind !== "delay" && fault.kind !== "hold") {
     applyFault(fault, request, response, cors);
     return;
   }
-  if (fault?.ms !== undefined) await sleep(fault.ms);
+  if (fault?.kind === "hold") await state.held.hold(name);
+  else if (fault?.ms !== undefined) await sleep(fault.ms);
   await runAction(state, action, checked.body, recorded, response, cors);
 }
 
@@ -137,6 +138,7 @@ function applyFault(
       sendJson(response, 200, refusal(fault.message ?? "The request was refused"), cors);
       break;
     case "delay":
+    case "hold":
       break;
   }
 }

@@ -21,6 +21,7 @@ const routes: Record<string, Partial<Record<string, Handler>>> = {
     },
   },
   "/__control/fault": { POST: setFault, DELETE: clearFault },
+  "/__control/release": { POST: releaseHeld },
   "/__control/world": {
     GET: (state) => worldJson(state),
     POST: (state, _url, bodyText) => {
@@ -93,6 +94,19 @@ function clearFault(state: StandInState, url: URL): Json {
   const action = url.searchParams.get("action");
   if (action === null || action === "") throw new ControlError("Name the action: ?action=…");
   return { ok: true, cleared: state.faults.clear(action) };
+}
+
+function releaseHeld(state: StandInState, _url: URL, bodyText: string): Json {
+  const request = decode(bodyText);
+  if (!isPlainObject(request)) throw new ControlError("Expected {action, count?}");
+  const { action, count } = request;
+  if (typeof action !== "string" || action === "") {
+    throw new ControlError("action: expected a name");
+  }
+  if (count !== undefined && (typeof count !== "number" || !Number.isInteger(count) || count < 1)) {
+    throw new ControlError("count: expected a whole number above 0");
+  }
+  return { released: state.held.release(action, count) };
 }
 
 function push(state: StandInState, _url: URL, bodyText: string): Json {

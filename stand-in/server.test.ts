@@ -347,6 +347,45 @@ describe("faults", () => {
     });
   });
 
+  it("hold keeps replies until they are released, so a later request answers first", async () => {
+    await setFault({ action: "echo-test", kind: "hold", times: 2 });
+    const order: string[] = [];
+    const first = post("echo-test", echoBody).then(() => order.push("first"));
+    await expect.poll(() => standIn.requests.length).toBe(1);
+    const second = post("echo-test", echoBody).then(() => order.push("second"));
+    await expect.poll(() => standIn.requests.length).toBe(2);
+    await post("echo-test", echoBody).then(() => order.push("third"));
+    const one = await control(standIn.origin, "POST", "/__control/release", {
+      action: "echo-test",
+      count: 1,
+    });
+    expect(one.json).toEqual({ released: 1 });
+    await first;
+    const rest = await control(standIn.origin, "POST", "/__control/release", {
+      action: "echo-test",
+    });
+    expect(rest.json).toEqual({ released: 1 });
+    await second;
+    expect(order).toEqual(["third", "first", "second"]);
+  });
+
+  it("lets held replies go on reset", async () => {
+    await setFault({ action: "echo-test", kind: "hold" });
+    const held = post("echo-test", echoBody);
+    await expect.poll(() => standIn.requests.length).toBe(1);
+    await control(standIn.origin, "POST", "/__control/reset");
+    expect((await held).status).toBe(200);
+  });
+
+  it.each([
+    [{}, "action: expected a name"],
+    [{ action: "echo-test", count: 0 }, "count: expected a whole number above 0"],
+  ])("refuses the release %j", async (release, message) => {
+    const reply = await control(standIn.origin, "POST", "/__control/release", release);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ success: false, message });
+  });
+
   it.each([
     [{ action: "echo-test", kind: "explode" }, "kind: expected one of"],
     [{ action: "no-such-action", kind: "drop" }, 'Unknown action "no-such-action"'],
@@ -482,6 +521,10 @@ describe("the world and reset", () => {
     [{ parcels: [] }, "unknown sections parcels"],
     [{ customers: [{ userId: "1" }] }, "customers[0].fullName: expected a text"],
     [{ riders: {} }, "riders: expected a list"],
+    [
+      { pricing: { fares: [], sameDayUntil: "25:00", nextDayMessage: "" } },
+      'pricing.sameDayUntil: expected a time "HH:MM" up to "24:00"',
+    ],
     [[], "world: expected an object"],
   ])("refuses the world change %j and keeps the world", async (patch, message) => {
     const reply = await control(standIn.origin, "POST", "/__control/world", patch);

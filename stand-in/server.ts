@@ -7,6 +7,7 @@ import { actionPathPattern, answerAction } from "./action_route";
 import { answerControl, isControlPath } from "./control";
 import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
 import { FaultTable } from "./faults";
+import { HeldReplies } from "./holds";
 import { BodyTooLarge, readBody, sendJson } from "./http_io";
 import { LaterTasks } from "./later";
 import { RealtimeService, type RealtimePublisher } from "./realtime";
@@ -49,6 +50,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     world: copyWorld(seed),
     requests: [],
     faults: new FaultTable(),
+    held: new HeldReplies(),
     actions: actionTable(options.actions ?? registeredActions),
     token: options.token ?? defaultToken,
     allowedOrigins: options.allowedOrigins ?? defaultAllowedOrigins,

@@ -1,6 +1,7 @@
 // Everything one running stand-in holds.
 import type { Action } from "./actions/action";
 import type { FaultTable } from "./faults";
+import type { HeldReplies } from "./holds";
 import type { LaterTasks } from "./later";
 import type { RealtimeService } from "./realtime";
 import type { RecordedRequest } from "./recording";
@@ -11,6 +12,7 @@ export interface StandInState {
   world: World;
   requests: RecordedRequest[];
   readonly faults: FaultTable;
+  readonly held: HeldReplies;
   readonly actions: ReadonlyMap<string, Action>;
   readonly token: string;
   readonly allowedOrigins: readonly string[];
@@ -18,10 +20,11 @@ export interface StandInState {
   readonly later: LaterTasks;
 }
 
-/** Empties the recorded requests, the faults and the tasks left for later; puts the world back as seeded. */
+/** Empties the recorded requests, the faults and the tasks left for later, lets held replies go, and puts the world back as seeded. */
 export function resetState(state: StandInState): void {
   state.world = copyWorld(state.seed);
   state.requests = [];
   state.faults.clearAll();
   state.later.cancelAll();
+  state.held.releaseAll();
 }

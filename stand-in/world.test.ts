@@ -31,6 +31,8 @@ describe("the seed", () => {
       "messages",
       "notificationSettings",
       "notifications",
+      "places",
+      "pricing",
       "problemReports",
       "riders",
       "shipmentDetails",

@@ -179,6 +179,31 @@ export interface DemoRider {
   stepMs: number;
 }
 
+/** A place the address search knows (actions/booking.ts); coordinates "" when it has none. */
+export interface SearchPlace {
+  placeId: string;
+  mainText: string;
+  description: string;
+  secondaryText: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** A vehicle's fare in whole naira: the base and each kilometre of the straight line. */
+export interface VehicleFare {
+  vehicleType: string;
+  baseFare: number;
+  perKm: number;
+}
+
+/** How the shipment cost is reckoned (actions/booking.ts). */
+export interface Pricing {
+  fares: VehicleFare[];
+  /** Lagos time ("HH:MM") from which a booking is delivered the next day; "24:00": never. */
+  sameDayUntil: string;
+  nextDayMessage: string;
+}
+
 /**
  * Every section of the world. To add one: add its field here, its reader to `sectionReaders` and
  * its empty value to `emptyWorld` (the compiler insists on both), and its content to seed.json.
@@ -200,6 +225,8 @@ export interface World {
   notificationSettings: NotificationSettings[];
   problemReports: ProblemReport[];
   careStaff: CareStaff;
+  places: SearchPlace[];
+  pricing: Pricing;
 }
 
 type SectionReader<T> = (value: unknown, path: string) => T;
@@ -261,6 +288,14 @@ const readChatMessage: SectionReader<ChatMessage> = textRecord([
   "dateTime",
   "transactionId",
 ]);
+const readSearchPlace: SectionReader<SearchPlace> = textRecord([
+  "placeId",
+  "mainText",
+  "description",
+  "secondaryText",
+  "latitude",
+  "longitude",
+]);
 const readAccount = textRecord(["userId", "fullName", "phone", "email", "uuid", "sessionId"]);
 const readPassword = textRecord(["userId", "salt", "hash"]);
 const readResetCode = textRecord(["email", "code"]);
@@ -295,6 +330,8 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   notificationSettings: listOf(readNotificationSettings),
   problemReports: listOf(readProblemReport),
   careStaff: readCareStaff,
+  places: listOf(readSearchPlace),
+  pricing: readPricing,
 };
 
 function readAccounts(value: unknown, path: string): Accounts {
@@ -369,6 +406,23 @@ function readCareStaff(value: unknown, path: string): CareStaff {
     name: textAt(record, "name", path),
     ...delays,
   };
+}
+
+function readPricing(value: unknown, path: string): Pricing {
+  const record = objectAt(value, path);
+  const fares = listOf((fare, farePath) => {
+    const entry = objectAt(fare, farePath);
+    return {
+      vehicleType: textAt(entry, "vehicleType", farePath),
+      baseFare: integerAt(entry, "baseFare", farePath),
+      perKm: integerAt(entry, "perKm", farePath),
+    };
+  })(record.fares, `${path}.fares`);
+  const sameDayUntil = textAt(record, "sameDayUntil", path);
+  if (!/^([01]\d|2[0-3]):[0-5]\d$|^24:00$/.test(sameDayUntil)) {
+    throw new TypeError(`${path}.sameDayUntil: expected a time "HH:MM" up to "24:00"`);
+  }
+  return { fares, sameDayUntil, nextDayMessage: textAt(record, "nextDayMessage", path) };
 }
 
 function integerAt(record: Record<string, unknown>, key: string, path: string): number {
@@ -462,6 +516,8 @@ function emptyWorld(): World {
     notificationSettings: [],
     problemReports: [],
     careStaff: { enabled: false, employeeId: "", name: "", seenMs: 0, answerMs: 0 },
+    places: [],
+    pricing: { fares: [], sameDayUntil: "24:00", nextDayMessage: "" },
   };
 }
 

@@ -2,6 +2,7 @@
 // and is added here with one line, e.g. `...accountActions,`.
 import { accountActions } from "./accounts";
 import type { Action } from "./action";
+import { bookingActions } from "./booking";
 import { chatActions } from "./chat";
 import { homeActions } from "./home";
 import { settingsActions } from "./settings";
@@ -13,4 +14,5 @@ export const actions: readonly Action[] = [
   ...settingsActions,
   ...trackingActions,
   ...chatActions,
+  ...bookingActions,
 ];
