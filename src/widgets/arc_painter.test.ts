@@ -5,6 +5,7 @@ import {
   cubicBezierEasing,
   fastOutSlowIn,
   interval,
+  isFullyTransparent,
   rotationTween,
   sawtooth,
   startAngleOf,
@@ -239,5 +240,26 @@ describe("ArcPainter.paint", () => {
       `ellipse 37.5000 37.5000 38.5000 38.5000 0.0000 0.0000 ${(2 * PI - 0.001).toFixed(4)}`,
     );
     expect((2 * PI - 0.001).toFixed(15)).toBe("6.282185307179586");
+  });
+});
+
+describe("isFullyTransparent", () => {
+  it.each([
+    ["transparent", true],
+    [" Transparent ", true],
+    ["#0000", true],
+    ["#36395100", true],
+    ["rgba(54, 57, 81, 0)", true],
+    ["rgb(54 57 81 / 0%)", true],
+    ["hsla(0, 0%, 0%, 0.0)", true],
+    ["#363951", false],
+    ["#363951FF", false],
+    ["#3639510a", false],
+    ["#fff", false],
+    ["rgba(54, 57, 81, 0.5)", false],
+    ["rgb(54, 57, 81)", false],
+    ["black", false],
+  ])("%j: %s", (color, expected) => {
+    expect(isFullyTransparent(color)).toBe(expected);
   });
 });

@@ -97,6 +97,21 @@ export function sweepAngleOf(head: number, tail: number): number {
 /** The track stops just short of a full turn. */
 export const trackSweep = 2 * Math.PI - 0.001;
 
+/**
+ * Whether a CSS colour paints nothing: "transparent", a hex colour with a zero alpha digit pair,
+ * or a colour function whose alpha is 0.
+ */
+export function isFullyTransparent(color: string): boolean {
+  const text = color.trim().toLowerCase();
+  if (text === "transparent") return true;
+  const hex = /^#(?:[0-9a-f]{3}([0-9a-f])|[0-9a-f]{6}([0-9a-f]{2}))$/.exec(text);
+  if (hex) return /^0+$/.test(hex[1] ?? hex[2] ?? "");
+  const inner = /^[a-z]+\((.*)\)$/.exec(text)?.[1];
+  if (inner === undefined) return false;
+  const alpha = inner.includes("/") ? inner.split("/")[1] : inner.split(",")[3];
+  return alpha !== undefined && parseFloat(alpha) === 0;
+}
+
 /** The part of a 2D canvas context the painter draws with. */
 export type ArcCanvas = Pick<
   CanvasRenderingContext2D,

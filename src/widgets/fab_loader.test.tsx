@@ -94,9 +94,9 @@ describe("FabLoader", () => {
   it("takes new colours at the next frame but keeps the child it was first given", () => {
     const view = render(ring("#363951"));
     frames.run(0);
-    view.rerender(ring("transparent", <img alt="second picture" />));
+    view.rerender(ring("#F26B35", <img alt="second picture" />));
     frames.run(0);
-    expect(strokes.slice(3)).toEqual(["clear", "transparent butt", "transparent square"]);
+    expect(strokes.slice(3)).toEqual(["clear", "#F26B35 butt", "#F26B35 square"]);
     expect(screen.getByAltText("first picture")).toBeTruthy();
     expect(screen.queryByAltText("second picture")).toBeNull();
   });
@@ -114,6 +114,27 @@ describe("FabLoader", () => {
       childSize.offsetWidth = 75;
       childSize.offsetHeight = 75;
     }
+  });
+
+  it.each(["transparent", "#36395100", "rgba(54, 57, 81, 0)"])(
+    "runs no animation for a ring in %s, which it does not draw",
+    (color) => {
+      render(ring(color));
+      expect(frames.pending.size).toBe(0);
+      expect(strokes).toEqual([]);
+    },
+  );
+
+  it("wipes the ring and stops when its colours turn transparent, and starts again", () => {
+    const view = render(ring("#363951"));
+    frames.run(0);
+    view.rerender(ring("transparent"));
+    expect(strokes).toEqual(["clear", "#363951 butt", "#363951 square", "clear"]);
+    expect(frames.pending.size).toBe(0);
+    view.rerender(ring("#363951"));
+    frames.run(16);
+    expect(strokes.slice(4)).toEqual(["clear", "#363951 butt", "#363951 square"]);
+    expect(frames.pending.size).toBe(1);
   });
 
   it("stops its frame loop when it goes away", () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import {
   ArcPainter,
   controllerValue,
+  isFullyTransparent,
   rotationTween,
   stepTween,
   strokeHeadTween,
@@ -23,7 +24,9 @@ interface RingColors {
 
 /**
  * An animated ring around `child`, sized by the child's box. The child and the stroke width are
- * the ones first given; the colours follow every render. A tap goes to whatever wraps it.
+ * the ones first given; the colours follow every render. A tap goes to whatever wraps it. A ring
+ * whose colours are both fully transparent draws nothing, so it runs no animation until a
+ * colour shows.
  */
 export function FabLoader({ arcColor, trackColor, strokeWidth, child }: FabLoaderProps) {
   const [kept] = useState(() => ({ child, strokeWidth }));
@@ -31,15 +34,16 @@ export function FabLoader({ arcColor, trackColor, strokeWidth, child }: FabLoade
   const box = useRef<HTMLSpanElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const margin = ringMargin(kept.strokeWidth);
+  const drawn = !isFullyTransparent(arcColor) || !isFullyTransparent(trackColor);
 
   useLayoutEffect(() => {
     colors.current = { arcColor, trackColor };
   }, [arcColor, trackColor]);
 
   useEffect(() => {
-    if (!box.current || !canvas.current) return;
+    if (!drawn || !box.current || !canvas.current) return;
     return animateRing(box.current, canvas.current, kept.strokeWidth, colors);
-  }, [kept]);
+  }, [kept, drawn]);
 
   return (
     <span className="fab-loader" ref={box}>
@@ -59,7 +63,7 @@ function ringMargin(strokeWidth: number): number {
   return Math.ceil(strokeWidth) + 1;
 }
 
-/** Paints a frame whenever the painter's values change; returns the stop. */
+/** Paints a frame whenever the painter's values change; returns the stop, which wipes the ring. */
 function animateRing(
   box: HTMLElement,
   canvas: HTMLCanvasElement,
@@ -111,5 +115,9 @@ function animateRing(
   };
 
   let frame = requestAnimationFrame(tick);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+  };
 }
