@@ -14,7 +14,10 @@ const picture = (tile: Locator) => tile.locator(".fab-loader > img");
 
 /** The ring's colour one pixel above the middle of the tile's picture, as RGBA. */
 function ringTop(tile: Locator): Promise<number[]> {
-  return tile.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+  return tile.evaluate((button) => {
+    const canvas = button.querySelector("canvas");
+    // A ring that draws nothing has no canvas at all.
+    if (!canvas) return [0, 0, 0, 0];
     const child = canvas.parentElement!;
     const ratio = canvas.width / parseFloat(canvas.style.width);
     const margin = -parseFloat(canvas.style.top);

@@ -119,21 +119,22 @@ describe("FabLoader", () => {
   it.each(["transparent", "#36395100", "rgba(54, 57, 81, 0)"])(
     "runs no animation for a ring in %s, which it does not draw",
     (color) => {
-      render(ring(color));
+      const view = render(ring(color));
       expect(frames.pending.size).toBe(0);
       expect(strokes).toEqual([]);
+      expect(view.container.querySelector("canvas")).toBeNull();
     },
   );
 
-  it("wipes the ring and stops when its colours turn transparent, and starts again", () => {
+  it("takes its ring away and stops when its colours turn transparent, and starts again", () => {
     const view = render(ring("#363951"));
     frames.run(0);
     view.rerender(ring("transparent"));
-    expect(strokes).toEqual(["clear", "#363951 butt", "#363951 square", "clear"]);
+    expect(view.container.querySelector("canvas")).toBeNull();
     expect(frames.pending.size).toBe(0);
     view.rerender(ring("#363951"));
     frames.run(16);
-    expect(strokes.slice(4)).toEqual(["clear", "#363951 butt", "#363951 square"]);
+    expect(strokes.slice(3)).toEqual(["clear", "#363951 butt", "#363951 square"]);
     expect(frames.pending.size).toBe(1);
   });
 

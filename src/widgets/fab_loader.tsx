@@ -25,8 +25,8 @@ interface RingColors {
 /**
  * An animated ring around `child`, sized by the child's box. The child and the stroke width are
  * the ones first given; the colours follow every render. A tap goes to whatever wraps it. A ring
- * whose colours are both fully transparent draws nothing, so it runs no animation until a
- * colour shows.
+ * whose colours are both fully transparent draws nothing: it has no canvas and runs no animation
+ * until a colour shows.
  */
 export function FabLoader({ arcColor, trackColor, strokeWidth, child }: FabLoaderProps) {
   const [kept] = useState(() => ({ child, strokeWidth }));
@@ -48,12 +48,14 @@ export function FabLoader({ arcColor, trackColor, strokeWidth, child }: FabLoade
   return (
     <span className="fab-loader" ref={box}>
       {kept.child}
-      <canvas
-        ref={canvas}
-        className="fab-loader-ring"
-        aria-hidden="true"
-        style={{ top: -margin, left: -margin }}
-      />
+      {drawn && (
+        <canvas
+          ref={canvas}
+          className="fab-loader-ring"
+          aria-hidden="true"
+          style={{ top: -margin, left: -margin }}
+        />
+      )}
     </span>
   );
 }
@@ -63,7 +65,7 @@ function ringMargin(strokeWidth: number): number {
   return Math.ceil(strokeWidth) + 1;
 }
 
-/** Paints a frame whenever the painter's values change; returns the stop, which wipes the ring. */
+/** Paints a frame whenever the painter's values change; returns the stop. */
 function animateRing(
   box: HTMLElement,
   canvas: HTMLCanvasElement,
@@ -115,9 +117,5 @@ function animateRing(
   };
 
   let frame = requestAnimationFrame(tick);
-  return () => {
-    cancelAnimationFrame(frame);
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-  };
+  return () => cancelAnimationFrame(frame);
 }
