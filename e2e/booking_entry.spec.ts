@@ -86,3 +86,31 @@ test("from Book For Now through request type and vehicle type to the request pag
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
 });
+
+/** Two taps that both arrive before the page redraws, as on a slow phone. */
+function doubleTap(button: Locator): Promise<void> {
+  return button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+test("a double tap on PROCEED or NEXT opens one page, not two", async ({ page }) => {
+  await openRequestType(page);
+  await tile(page, "I am the sender").click();
+  await doubleTap(page.getByRole("button", { name: "PROCEED" }));
+  await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
+  await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
+  await doubleTap(page.getByRole("button", { name: "NEXT" }));
+  await expect(page.getByRole("heading", { name: "RequestPickupScreen2" })).toBeVisible();
+
+  // One back per page: a second page pushed by the second tap would show here again.
+  await page.goBack();
+  await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toBeVisible();
+
+  // Back on the page, PROCEED opens a fresh next page again.
+  await page.getByRole("button", { name: "PROCEED" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
+});

@@ -4,6 +4,7 @@ import minivanIconColor from "../assets/minivan_icon_color.svg";
 import motorbikeIcon from "../assets/motorbike_icon.svg";
 import motorbikeIconColor from "../assets/motorbike_icon_color.svg";
 import { createTestApp, startState } from "../testing/test_app";
+import { route } from "../toolkit/navigator";
 import { PackageTypeState, type VehicleType } from "./package_type_screen";
 
 function looks(state: PackageTypeState) {
@@ -92,5 +93,17 @@ describe("PackageTypeState", () => {
     state.next();
     expect(app.navigator.pageNames).toEqual(["TestRoot", "RequestPickupScreen2"]);
     expect(app.navigator.top.route.props).toEqual({ ...props, vehicleType: "minivan" });
+  });
+
+  it("opens one request page for a double tap on NEXT, even under a page opened above it", () => {
+    const app = createTestApp();
+    const state = startState(PackageTypeState, props, app);
+    state.chooseVehicleType("motorbike");
+    state.next();
+    state.next();
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "RequestPickupScreen2"]);
+    void app.navigator.push(route("Above", () => null, {}));
+    state.next();
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "RequestPickupScreen2", "Above"]);
   });
 });

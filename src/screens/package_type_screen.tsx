@@ -2,6 +2,7 @@ import minivanIcon from "../assets/minivan_icon.svg";
 import minivanIconColor from "../assets/minivan_icon_color.svg";
 import motorbikeIcon from "../assets/motorbike_icon.svg";
 import motorbikeIconColor from "../assets/motorbike_icon_color.svg";
+import { PageOpener } from "../toolkit/page_opener";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { MyBehavior } from "../widgets/utilities";
@@ -45,6 +46,7 @@ export class PackageTypeState extends ScreenState<PackageTypeScreenProps> {
   minivanBorderColor = cardNotChosen.borderColor;
   minivanIconBackground = cardNotChosen.iconBackground;
   minivanImage = minivanIcon;
+  private readonly nextPage = new PageOpener(this.app.navigator);
 
   chooseVehicleType(vehicleType: VehicleType): void {
     this.setState(() => {
@@ -67,8 +69,9 @@ export class PackageTypeState extends ScreenState<PackageTypeScreenProps> {
       this.showToast("Please choose a vehicle type");
       return;
     }
-    void this.push(
-      requestPickupRoute(this.props.userType, this.props.chosenDate, this.vehicleType),
+    const { userType, chosenDate } = this.props;
+    this.nextPage.open(
+      () => void this.push(requestPickupRoute(userType, chosenDate, this.vehicleType)),
     );
   }
 

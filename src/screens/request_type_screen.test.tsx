@@ -85,6 +85,17 @@ describe("RequestTypeState", () => {
     });
   });
 
+  it("opens one vehicle page for a double tap on PROCEED", () => {
+    const app = createTestApp();
+    const state = startState(RequestTypeState, { chosenDate: "" }, app);
+    state.chooseUserType("sender");
+    state.proceed();
+    state.chooseUserType("receiver");
+    state.proceed();
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "PackageTypeScreen"]);
+    expect(app.navigator.top.route.props).toEqual({ userType: "sender", chosenDate: "" });
+  });
+
   it("its back arrow pops the page with no value", async () => {
     const app = createTestApp();
     const pushed = app.navigator.push(app.navigator.top.route);
