@@ -1,5 +1,6 @@
 import { currentPlatform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preferences";
+import type { AccountSession, FullAccountSession } from "../library/replies/accounts";
 
 /**
  * The logged-in user's stored values. Instances hold only key names and may be made freely;
@@ -127,6 +128,27 @@ export class Sessions {
   }
   async setLoginStatus(value: boolean): Promise<void> {
     void (await this.store()).setBool(this.loggedIn, value);
+  }
+
+  /**
+   * The session fill after a login, a registration or a first password, in its fixed order;
+   * null removes a key. Set password leaves the picture, the payment key and the company logo.
+   */
+  async fillSession(session: AccountSession | FullAccountSession): Promise<void> {
+    await this.setFullName(session.fullName);
+    await this.setUserID(session.userId);
+    await this.setSessionID(session.sessionId);
+    await this.setEmailAddress(session.email);
+    await this.setPhoneNumber(session.phone);
+    await this.setReferralCode(session.refCode);
+    await this.setRegistrationStatus(true);
+    await this.setLoginStatus(true);
+    await this.setUUID(session.uuid);
+    if ("profileImageURL" in session) {
+      await this.setProfileImageURL(session.profileImageURL);
+      await this.setPaystackPublicKey(session.paystackPublicKey);
+      await this.setCompanyLogoURL(session.companyLogoURL);
+    }
   }
 
   /** Empties the user's texts and clears the logged-in flag; the registered flag stays. */

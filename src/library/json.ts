@@ -3,6 +3,7 @@
 /** A reply member that is missing or of another type than the action's reply shape says. */
 export class ShapeError extends Error {
   override name = "ShapeError";
+  readonly failure = "invalid";
 }
 
 export type JsonObject = Record<string, unknown>;
@@ -60,4 +61,63 @@ export function readEnvelope(reply: unknown): Envelope {
     message: typeof message === "string" ? message : "",
     data: object.data,
   };
+}
+
+export function optionalBoolean(object: JsonObject, key: string): boolean | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "boolean") throw new ShapeError(`${key} is not a boolean`);
+  return value;
+}
+
+export function requiredInteger(object: JsonObject, key: string): number {
+  const value = object[key];
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new ShapeError(`${key} is not an integer`);
+  }
+  return value;
+}
+
+/**
+ * A list whose items are read one by one. What a malformed item does is each list's own rule:
+ * "skip" leaves it out (a notification the app cannot show), "refuse" rejects the whole reply.
+ */
+export function readList<T>(
+  value: unknown,
+  what: string,
+  readItem: (item: unknown, index: number) => T,
+  malformed: "skip" | "refuse",
+): T[] {
+  const items: T[] = [];
+  for (const [index, item] of asArray(value, what).entries()) {
+    try {
+      items.push(readItem(item, index));
+    } catch (error) {
+      if (malformed === "refuse" || !(error instanceof ShapeError)) throw error;
+    }
+  }
+  return items;
+}
+
+/** An event's data: a JSON object, or the text of one (events nest JSON in JSON texts). */
+export function readEventObject(value: unknown, what: string): JsonObject {
+  if (typeof value !== "string") return asObject(value, what);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    throw new ShapeError(`${what} is not JSON`);
+  }
+  return asObject(decoded, what);
+}
+
+/** A reply read through its envelope: the data when `success` is true, else the server's message. */
+export type Outcome<T> =
+  { success: true; message: string; data: T } | { success: false; message: string };
+
+/** Reads `data` only when the backend answered with success. */
+export function readOutcome<T>(reply: unknown, readData: (data: unknown) => T): Outcome<T> {
+  const { success, message, data } = readEnvelope(reply);
+  if (success !== true) return { success: false, message };
+  return { success: true, message, data: readData(data) };
 }

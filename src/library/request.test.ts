@@ -4,9 +4,10 @@ import { defineAction } from "../../stand-in/actions/action";
 import { startStandIn, type StandIn } from "../../stand-in/server";
 import { installFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { fetchHttp, textResponse } from "../platform/http";
-import { installPlatform } from "../platform/platform";
+import { installPlatform, type Platform } from "../platform/platform";
 import { settings } from "../settings";
-import { ConnectionError, DecodeError, getAction, postAction, replyText } from "./request";
+import { defineAction as defineAppAction, type Body } from "./action";
+import { ConnectionError, DecodeError, replyText } from "./request";
 
 const echo = defineAction({
   name: "echo",
@@ -28,6 +29,7 @@ const settingsRead = defineAction({
 
 let standIn: StandIn;
 let platform: FakePlatform;
+let real: Platform;
 
 beforeAll(async () => {
   standIn = await startStandIn({
@@ -42,10 +44,19 @@ afterAll(() => standIn.close());
 beforeEach(async () => {
   await fetch(`${standIn.origin}/__control/reset`, { method: "POST" });
   platform = installFakePlatform();
-  installPlatform({ ...platform, http: fetchHttp });
+  real = { ...platform, http: fetchHttp };
+  installPlatform(real);
 });
 
-const action = (name: string) => `${standIn.origin}/engine/v1/actions/${name}.php`;
+const address = (name: string) => `${standIn.origin}/engine/v1/actions/${name}.php`;
+const asSent = (reply: unknown) => reply;
+const postAction = (name: string, sent: Body) =>
+  defineAppAction({ url: address(name), read: asSent }).send(real, sent);
+const getAction = (name: string, sent: Body) =>
+  defineAppAction({ url: address(name), method: "GET", headers: "none", read: asSent }).send(
+    real,
+    sent,
+  );
 const body = { user_id: "1042", password: "Velmaro#2024", name: "Adaeze Ọ̀kafọ̀", user_ses_id: null };
 
 async function fault(kind: string, extra: object = {}) {
@@ -55,9 +66,9 @@ async function fault(kind: string, extra: object = {}) {
   });
 }
 
-describe("postAction against the stand-in", () => {
+describe("actions against the stand-in", () => {
   it("sends the compact body in key order with exactly the two headers", async () => {
-    const reply = await postAction(action("echo"), body);
+    const reply = await postAction("echo", body);
     expect(reply).toEqual({
       success: true,
       message: "Ọ̀kan ₦2,500",
@@ -74,7 +85,7 @@ describe("postAction against the stand-in", () => {
 
   it("hands an HTTP 500 with a JSON refusal to the caller as an ordinary reply", async () => {
     await fault("http500", { message: "Wrong password" });
-    await expect(postAction(action("echo"), body)).resolves.toEqual({
+    await expect(postAction("echo", body)).resolves.toEqual({
       success: false,
       message: "Wrong password",
     });
@@ -82,33 +93,78 @@ describe("postAction against the stand-in", () => {
 
   it.each(["html", "empty"])("reports a %s body as a decoding failure", async (kind) => {
     await fault(kind);
-    await expect(postAction(action("echo"), body)).rejects.toBeInstanceOf(DecodeError);
+    await expect(postAction("echo", body)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it("reports a dropped connection as a connection failure", async () => {
     await fault("drop");
-    await expect(postAction(action("echo"), body)).rejects.toBeInstanceOf(ConnectionError);
+    await expect(postAction("echo", body)).rejects.toBeInstanceOf(ConnectionError);
   });
 
   it("sends a GET with its values in the address and no headers", async () => {
-    const url = `${action("settings-read")}?user_id=1042&transaction_id=0123456789&user_ses_id=s1`;
-    await expect(getAction(url)).resolves.toEqual([{ id: "1", status: "1" }]);
+    const query = { user_id: "1042", transaction_id: "0123456789", user_ses_id: "s1" };
+    await expect(getAction("settings-read", query)).resolves.toEqual([{ id: "1", status: "1" }]);
     const [received] = standIn.requests;
     expect(received?.method).toBe("GET");
+    expect(received?.url).toBe(
+      "/engine/v1/actions/settings-read.php?user_id=1042&transaction_id=0123456789&user_ses_id=s1",
+    );
     expect(received?.headers.authorization).toBeUndefined();
     expect(received?.headers.accept).toBe("*/*");
   });
 
   it("never writes the token, a password or the session id to the log", async () => {
-    await postAction(action("echo"), { ...body, user_ses_id: "s3ss10n-secret" });
-    await getAction(
-      `${action("settings-read")}?user_id=1&transaction_id=1&user_ses_id=s3ss10n-secret`,
-    );
+    await postAction("echo", { ...body, user_ses_id: "s3ss10n-secret" });
+    await getAction("settings-read", {
+      user_id: "1",
+      transaction_id: "1",
+      user_ses_id: "s3ss10n-secret",
+    });
     const log = platform.log.text();
     expect(log).toContain('"user_id":"1042"');
     expect(log).not.toContain("Velmaro#2024");
     expect(log).not.toContain("s3ss10n-secret");
     expect(log).not.toContain(settings.apiToken);
+  });
+});
+
+describe("the request path on fake HTTP", () => {
+  const fake = () => {
+    const platform = installFakePlatform();
+    return { platform, url: "https://backend.test/engine/v1/actions/echo.php" };
+  };
+
+  it("keeps a value that holds '&', '=' or '#' inside its own query member", async () => {
+    const { platform, url } = fake();
+    platform.http.onJSON("echo.php", []);
+    const action = defineAppAction({ url, method: "GET", headers: "none", read: asSent });
+    await action.send(platform, { user_id: "1&user_id=2", note: "a=b#c d" });
+    expect(platform.http.requests[0]?.url).toBe(
+      `${url}?user_id=1%26user_id%3D2&note=a%3Db%23c%20d`,
+    );
+  });
+
+  it("ends a request with no answer after 30 seconds as a connection failure", async () => {
+    const { platform, url } = fake();
+    platform.http.on("echo.php", () => new Promise(() => {}));
+    const sent = defineAppAction({ url, read: asSent }).send(platform, {});
+    const outcome = sent.then(
+      () => "answered",
+      (error: unknown) => error,
+    );
+    platform.clock.advance(29_999);
+    await Promise.resolve();
+    platform.clock.advance(1);
+    expect(await outcome).toBeInstanceOf(ConnectionError);
+  });
+
+  it("keeps an action's own secret members out of the log", async () => {
+    const { platform, url } = fake();
+    platform.http.onJSON("echo.php", { success: true });
+    const action = defineAppAction({ url, read: asSent, secretKeys: ["account_pin"] });
+    await action.send(platform, { user_id: "1042", account_pin: "9931" });
+    expect(platform.log.text()).toContain('"user_id":"1042"');
+    expect(platform.log.text()).not.toContain("9931");
   });
 });
 

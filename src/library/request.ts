@@ -1,32 +1,20 @@
-import { settings } from "../settings";
-import { currentPlatform } from "../platform/platform";
 import type { HttpResponse } from "../platform/http";
+import { redactKeys } from "../platform/log";
+import type { Platform } from "../platform/platform";
 
-/** No reply arrived: refused, dropped, offline. */
+/** A request with no answer by then ends as a dropped connection does. */
+export const requestTimeoutMs = 30_000;
+
+/** No reply arrived: refused, dropped, offline, or no answer in time. */
 export class ConnectionError extends Error {
   override name = "ConnectionError";
+  readonly failure = "connection";
 }
 
 /** A reply arrived but its text is not JSON (an HTML page, an empty body). */
 export class DecodeError extends Error {
   override name = "DecodeError";
-}
-
-/** Which headers an action is sent with; almost every action uses the standard pair. */
-export type HeaderSet = "standard" | "multipart" | "multipartWithoutToken";
-
-function headersFor(set: HeaderSet): [string, string][] {
-  const accept: [string, string] = ["Accept", "application/json"];
-  const token: [string, string] = ["Authorization", settings.apiToken];
-  const multipart: [string, string] = ["Content-type", "multipart/form-data"];
-  switch (set) {
-    case "standard":
-      return [accept, token];
-    case "multipart":
-      return [accept, multipart, token];
-    case "multipartWithoutToken":
-      return [accept, multipart];
-  }
+  readonly failure = "invalid";
 }
 
 /** The reply text in the charset its content type names; JSON's own UTF-8 otherwise. */
@@ -41,44 +29,45 @@ export function replyText(response: HttpResponse): string {
   return decoder.decode(response.body);
 }
 
-async function exchange(
-  method: "GET" | "POST",
-  url: string,
-  headers: [string, string][],
-  body?: string,
-): Promise<unknown> {
-  const { http, log } = currentPlatform();
-  const address = encodeURI(url);
-  log.debug(body === undefined ? `${method} ${address}` : `${method} ${address} ${body}`);
-  let response: HttpResponse;
-  try {
-    response = await http.send({ method, url: address, headers, body });
-  } catch (error) {
-    log.debug(`${address} failed: ${String(error)}`);
-    throw new ConnectionError(String(error));
-  }
-  const text = replyText(response);
-  log.debug(`${address} -> ${response.status} ${text}`);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new DecodeError(`The reply of ${address} is not JSON`);
-  }
+export interface Exchange {
+  method: "GET" | "POST";
+  /** Already encoded. */
+  url: string;
+  headers: [string, string][];
+  body?: string;
+  secretKeys: readonly string[];
 }
 
 /**
- * POSTs `body` as compact JSON in its insertion order and returns the decoded reply, whatever
- * the HTTP status. Throws `ConnectionError` or `DecodeError`; shows nothing itself.
+ * One exchange with the backend: the debug log lines, the send, the reply text and its JSON,
+ * whatever the HTTP status. Throws `ConnectionError` or `DecodeError`; shows nothing itself.
  */
-export function postAction(
-  url: string,
-  body: Record<string, unknown>,
-  headers: HeaderSet = "standard",
-): Promise<unknown> {
-  return exchange("POST", url, headersFor(headers), JSON.stringify(body));
-}
-
-/** A GET whose values travel in the address, sent without headers. */
-export function getAction(url: string): Promise<unknown> {
-  return exchange("GET", url, []);
+export async function exchange(platform: Platform, request: Exchange): Promise<unknown> {
+  const { http, log, clock } = platform;
+  const { method, url, headers, body } = request;
+  const logged = (line: string) => log.debug(redactKeys(line, request.secretKeys));
+  logged(body === undefined ? `${method} ${url}` : `${method} ${url} ${body}`);
+  let response: HttpResponse;
+  let cancelTimeout = () => {};
+  try {
+    const timedOut = new Promise<never>((_, reject) => {
+      cancelTimeout = clock.setTimeout(
+        () => reject(new Error(`no answer in ${requestTimeoutMs / 1000} s`)),
+        requestTimeoutMs,
+      );
+    });
+    response = await Promise.race([http.send({ method, url, headers, body }), timedOut]);
+  } catch (error) {
+    logged(`${url} failed: ${String(error)}`);
+    throw new ConnectionError(String(error));
+  } finally {
+    cancelTimeout();
+  }
+  const text = replyText(response);
+  logged(`${url} -> ${response.status} ${text}`);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new DecodeError(`The reply of ${url} is not JSON`);
+  }
 }

@@ -1,21 +1,24 @@
 import { Sessions } from "../datatypes/sessions";
-import { createTransactionID } from "../widgets/utilities";
+import { companyId } from "./company";
+import { createTransactionID } from "./transaction_id";
 
-/**
- * The body most requests of a logged-in user start with, in its order: the user id, the session
- * id, the company "5" and a fresh transaction id. Spread it first, then the action's own keys.
- */
-export async function sessionBody(): Promise<{
+export type SessionBody = {
   user_id: string;
   user_ses_id: string | null;
   company_id: string;
   transaction_id: string;
-}> {
+};
+
+/**
+ * The body most requests of a logged-in user start with, in its order: the user id, the session
+ * id, the company and a fresh transaction id. Spread it first, then the action's own keys.
+ */
+export async function sessionBody(): Promise<SessionBody> {
   const sessions = new Sessions();
   return {
     user_id: await sessions.getUserID(),
     user_ses_id: await sessions.getSessionID(),
-    company_id: "5",
+    company_id: companyId,
     transaction_id: await createTransactionID(),
   };
 }

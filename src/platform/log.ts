@@ -15,14 +15,22 @@ const secretKeys = [
   "pin",
 ];
 
-const keyPattern = secretKeys.join("|");
 // "key":"value" or "key":null in JSON text.
-const jsonMember = new RegExp(
-  `("(?:${keyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]]+)`,
-  "gi",
-);
+const jsonMember = (keys: readonly string[]) =>
+  new RegExp(`("(?:${keys.join("|")})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]]+)`, "gi");
 // key=value in a query string.
-const queryMember = new RegExp(`([?&](?:${keyPattern})=)[^&#\\s]*`, "gi");
+const queryMember = (keys: readonly string[]) =>
+  new RegExp(`([?&](?:${keys.join("|")})=)[^&#\\s]*`, "gi");
+
+/** Removes the values of the named members, in JSON text and in query strings. */
+export function redactKeys(line: string, keys: readonly string[]): string {
+  if (keys.length === 0) return line;
+  const escaped = keys.map((key) => key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  return line
+    .replace(jsonMember(escaped), '$1"[redacted]"')
+    .replace(queryMember(escaped), "$1[redacted]");
+}
+
 const base64Image = /data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/=]+/gi;
 const longBase64 = /[A-Za-z0-9+/]{200,}={0,2}/g;
 const cardNumber = /\b\d(?:[ -]?\d){12,18}\b/g;
@@ -33,9 +41,7 @@ export function redact(line: string, secrets: readonly string[]): string {
   for (const secret of secrets) {
     if (secret.length >= 4) out = out.split(secret).join("[redacted]");
   }
-  return out
-    .replace(jsonMember, '$1"[redacted]"')
-    .replace(queryMember, "$1[redacted]")
+  return redactKeys(out, secretKeys)
     .replace(base64Image, "[image]")
     .replace(longBase64, "[base64]")
     .replace(cardNumber, "[card]");

@@ -1,8 +1,7 @@
 import { showErrorDialog, showSuccessDialog } from "../dialogs/show_result_dialog";
-import { readEnvelope } from "../library/json";
-import { postAction } from "../library/request";
-import { URLs } from "../library/URLs";
-import { LoadingOverlay } from "../toolkit/loading_overlay";
+import * as actions from "../library/actions/accounts";
+import { companyId } from "../library/company";
+import { createTransactionID } from "../library/transaction_id";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { AppBar } from "../widgets/app_bar";
@@ -14,19 +13,10 @@ import {
   hideKeyboard,
   TextController,
 } from "../widgets/account_form";
-import { runAccountRequest } from "../widgets/account_request";
-import { createTransactionID } from "../widgets/utilities";
 import { resetPasswordRoute } from "./routes";
 
 export class ForgotPasswordScreenState extends ScreenState {
   readonly emailController = new TextController();
-  isLoading = false;
-
-  setLoading(loading: boolean): void {
-    this.setState(() => {
-      this.isLoading = loading;
-    });
-  }
 
   /** RESET: true when the request started (the view then hides the keyboard). */
   onResetPressed(): boolean {
@@ -35,33 +25,25 @@ export class ForgotPasswordScreenState extends ScreenState {
       this.showToast("Please enter your email address");
       return false;
     }
-    this.setLoading(true);
     void this.requestResetCode(email);
     return true;
   }
 
   async requestResetCode(email: string): Promise<void> {
-    await runAccountRequest(
-      this,
-      "request-reset-password-code",
-      async () =>
-        postAction(URLs.requestPassword, {
-          email,
-          company_id: "5",
-          transaction_id: await createTransactionID(),
-        }),
-      async (reply) => {
-        const { success, message } = readEnvelope(reply);
-        if (success === true) {
-          await this.showSuccessDialog(
-            "A verification code has been sent to your email address",
-            email,
-          );
-        } else {
-          await this.showErrorDialog(message);
-        }
-      },
-    );
+    const reply = await this.request(actions.requestPassword, async () => ({
+      email,
+      company_id: companyId,
+      transaction_id: await createTransactionID(),
+    }));
+    if (!reply.ok) return;
+    if (reply.value.success) {
+      await this.showSuccessDialog(
+        "A verification code has been sent to your email address",
+        email,
+      );
+    } else {
+      await this.showErrorDialog(reply.value.message);
+    }
   }
 
   async showSuccessDialog(message: string, email: string): Promise<void> {
@@ -79,7 +61,7 @@ export function ForgotPasswordScreen() {
   return (
     <main className="account-page">
       <AppBar title="Forgot Password" onBack={() => s.pop()} />
-      <AccountBody overlay={<LoadingOverlay visible={s.isLoading} />}>
+      <AccountBody loading={s.isLoading}>
         <AccountGreeting title="Oops, sorry about that" text="Please enter your email address" />
         <AccountField
           label="EMAIL"

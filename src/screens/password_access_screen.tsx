@@ -1,15 +1,10 @@
 import { Sessions } from "../datatypes/sessions";
 import { showErrorDialog } from "../dialogs/show_result_dialog";
-import { readEnvelope } from "../library/json";
-import {
-  readAccountSession,
-  readFullAccountSession,
-  type AccountSession,
-  type FullAccountSession,
-} from "../library/replies/accounts";
-import { postAction } from "../library/request";
-import { URLs } from "../library/URLs";
-import { LoadingOverlay } from "../toolkit/loading_overlay";
+import * as actions from "../library/actions/accounts";
+import { companyId } from "../library/company";
+import type { Outcome } from "../library/json";
+import type { AccountSession } from "../library/replies/accounts";
+import { createTransactionID } from "../library/transaction_id";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { AppBar } from "../widgets/app_bar";
@@ -21,8 +16,6 @@ import {
   AccountGreeting,
   TextController,
 } from "../widgets/account_form";
-import { runAccountRequest } from "../widgets/account_request";
-import { createTransactionID } from "../widgets/utilities";
 import { forgotPasswordRoute, homeRoute, type PasswordAccessScreenProps } from "./routes";
 import { loadDeviceIdentity, loadPushToken } from "../widgets/account_device";
 
@@ -46,7 +39,6 @@ export class PasswordAccessScreenState extends ScreenState<PasswordAccessScreenP
   pushToken: string | null = "";
   deviceId: string | null = null;
   deviceName: string | null = null;
-  isLoading = false;
 
   override initState(): void {
     void this.registerFirebase();
@@ -68,15 +60,8 @@ export class PasswordAccessScreenState extends ScreenState<PasswordAccessScreenP
     return "setPassword";
   }
 
-  setLoading(loading: boolean): void {
-    this.setState(() => {
-      this.isLoading = loading;
-    });
-  }
-
   onLoginPressed(): void {
     if (this.failsCheck(loginCheck(this.loginPasswordController.text))) return;
-    this.setLoading(true);
     void this.loginUser();
   }
 
@@ -88,7 +73,6 @@ export class PasswordAccessScreenState extends ScreenState<PasswordAccessScreenP
       this.confirmPasswordController.text,
     );
     if (this.failsCheck(problem)) return;
-    this.setLoading(true);
     void this.registerUser();
   }
 
@@ -98,7 +82,6 @@ export class PasswordAccessScreenState extends ScreenState<PasswordAccessScreenP
       this.confirmNewPasswordController.text,
     );
     if (this.failsCheck(problem)) return;
-    this.setLoading(true);
     void this.setPassword();
   }
 
@@ -112,107 +95,65 @@ export class PasswordAccessScreenState extends ScreenState<PasswordAccessScreenP
   }
 
   async loginUser(): Promise<void> {
-    await runAccountRequest(
-      this,
-      "login",
-      async () =>
-        postAction(URLs.loginUser, {
-          phone: this.phone,
-          token: this.pushToken,
-          transaction_id: await createTransactionID(),
-          company_id: "5",
-          device_id: this.deviceId,
-          device_name: this.deviceName,
-          password: this.loginPasswordController.text,
-        }),
-      (reply) =>
-        this.onAccountReply(reply, (data) => {
-          const session = readFullAccountSession(data);
-          // A login without a picture stores an empty address rather than none.
-          return { ...session, profileImageURL: session.profileImageURL ?? "" };
-        }),
-    );
+    const reply = await this.request(actions.loginUser, async () => ({
+      phone: this.phone,
+      token: this.pushToken,
+      transaction_id: await createTransactionID(),
+      company_id: companyId,
+      device_id: this.deviceId,
+      device_name: this.deviceName,
+      password: this.loginPasswordController.text,
+    }));
+    if (!reply.ok) return;
+    // A login without a picture stores an empty address rather than none.
+    await this.onAccountReply(reply.value, (session) => ({
+      ...session,
+      profileImageURL: session.profileImageURL ?? "",
+    }));
   }
 
   async registerUser(): Promise<void> {
-    await runAccountRequest(
-      this,
-      "registration",
-      async () =>
-        postAction(URLs.registerUser, {
-          phone: this.phone,
-          token: this.pushToken,
-          transaction_id: await createTransactionID(),
-          company_id: "5",
-          device_id: this.deviceId,
-          device_name: this.deviceName,
-          fullname: this.fullNameController.text,
-          email: this.emailController.text,
-          password: this.passwordController.text,
-        }),
-      (reply) => this.onAccountReply(reply, readFullAccountSession),
-    );
+    const reply = await this.request(actions.registerUser, async () => ({
+      phone: this.phone,
+      token: this.pushToken,
+      transaction_id: await createTransactionID(),
+      company_id: companyId,
+      device_id: this.deviceId,
+      device_name: this.deviceName,
+      fullname: this.fullNameController.text,
+      email: this.emailController.text,
+      password: this.passwordController.text,
+    }));
+    if (reply.ok) await this.onAccountReply(reply.value);
   }
 
   async setPassword(): Promise<void> {
-    await runAccountRequest(
-      this,
-      "set-password",
-      () =>
-        postAction(URLs.setPassword, {
-          phone: this.phone,
-          token: this.pushToken,
-          transaction_id: this.app.platform.random.digits(20),
-          device_id: this.deviceId,
-          device_name: this.deviceName,
-          password: this.newPasswordController.text,
-        }),
-      (reply) => this.onAccountReply(reply, readAccountSession),
-    );
+    const reply = await this.request(actions.setPassword, () => ({
+      phone: this.phone,
+      token: this.pushToken,
+      transaction_id: this.app.platform.random.digits(20),
+      device_id: this.deviceId,
+      device_name: this.deviceName,
+      password: this.newPasswordController.text,
+    }));
+    if (reply.ok) await this.onAccountReply(reply.value);
   }
 
-  /** Every member is read (and checked) before the first value is stored. */
-  private async onAccountReply(
-    reply: unknown,
-    read: (data: unknown) => AccountSession | FullAccountSession,
+  /** Every member has been read (and checked) before the first value is stored. */
+  private async onAccountReply<S extends AccountSession>(
+    outcome: Outcome<S>,
+    adjust: (session: S) => S = (session) => session,
   ): Promise<void> {
-    const { success, message, data } = readEnvelope(reply);
-    if (success !== true) {
-      await this.showErrorDialog(message);
+    if (!outcome.success) {
+      await this.showErrorDialog(outcome.message);
       return;
     }
-    await storeSession(read(data));
+    await new Sessions().fillSession(adjust(outcome.data));
     this.pushAndRemoveUntil(homeRoute());
   }
 
   showErrorDialog(message: string): Promise<void> {
     return showErrorDialog(this, message);
-  }
-}
-
-function isFull(session: AccountSession | FullAccountSession): session is FullAccountSession {
-  return "profileImageURL" in session;
-}
-
-/**
- * The session fill, in its fixed order; null removes a key. Set password leaves the picture,
- * the payment key and the company logo as they were.
- */
-async function storeSession(session: AccountSession | FullAccountSession): Promise<void> {
-  const sessions = new Sessions();
-  await sessions.setFullName(session.fullName);
-  await sessions.setUserID(session.userId);
-  await sessions.setSessionID(session.sessionId);
-  await sessions.setEmailAddress(session.email);
-  await sessions.setPhoneNumber(session.phone);
-  await sessions.setReferralCode(session.refCode);
-  await sessions.setRegistrationStatus(true);
-  await sessions.setLoginStatus(true);
-  await sessions.setUUID(session.uuid);
-  if (isFull(session)) {
-    await sessions.setProfileImageURL(session.profileImageURL);
-    await sessions.setPaystackPublicKey(session.paystackPublicKey);
-    await sessions.setCompanyLogoURL(session.companyLogoURL);
   }
 }
 
@@ -312,7 +253,7 @@ export function PasswordAccessScreen(props: PasswordAccessScreenProps) {
   return (
     <main className="account-page">
       <AppBar title="Verify User" onBack={() => s.pop()} />
-      <AccountBody overlay={<LoadingOverlay visible={s.isLoading} />}>
+      <AccountBody loading={s.isLoading}>
         {form === "login" && <LoginForm s={s} />}
         {form === "registration" && <RegistrationForm s={s} />}
         {form === "setPassword" && <SetPasswordForm s={s} />}

@@ -1,8 +1,7 @@
 import { showErrorDialog, showSuccessDialog } from "../dialogs/show_result_dialog";
-import { readEnvelope } from "../library/json";
-import { postAction } from "../library/request";
-import { URLs } from "../library/URLs";
-import { LoadingOverlay } from "../toolkit/loading_overlay";
+import * as actions from "../library/actions/accounts";
+import { companyId } from "../library/company";
+import { createTransactionID } from "../library/transaction_id";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { AppBar } from "../widgets/app_bar";
@@ -15,8 +14,6 @@ import {
   hideKeyboard,
   TextController,
 } from "../widgets/account_form";
-import { runAccountRequest } from "../widgets/account_request";
-import { createTransactionID } from "../widgets/utilities";
 import { getStartedRoute } from "./routes";
 import { loadDeviceIdentity, loadPushToken } from "../widgets/account_device";
 
@@ -32,7 +29,6 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordScreenPro
   pushToken: string | null = "";
   deviceId: string | null = null;
   deviceName: string | null = null;
-  isLoading = false;
 
   override initState(): void {
     void this.registerFirebase();
@@ -47,12 +43,6 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordScreenPro
     return loadDeviceIdentity(this);
   }
 
-  setLoading(loading: boolean): void {
-    this.setState(() => {
-      this.isLoading = loading;
-    });
-  }
-
   /** SET PASSWORD: true when the request started (the view then hides the keyboard). */
   onSetPasswordPressed(): boolean {
     const code = this.codeController.text.trim();
@@ -62,33 +52,27 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordScreenPro
       this.showToast(problem);
       return false;
     }
-    this.setLoading(true);
     void this.resetPassword(code, password);
     return true;
   }
 
   async resetPassword(resetCode: string, newPassword: string): Promise<void> {
-    await runAccountRequest(
-      this,
-      "reset-password",
-      async () =>
-        postAction(URLs.resetPassword, {
-          email: this.props.email,
-          reset_code: resetCode,
-          new_password: newPassword,
-          device_id: this.deviceId,
-          device_name: this.deviceName,
-          company_id: "5",
-          transaction_id: await createTransactionID(),
-          token: this.pushToken,
-        }),
-      async (reply) => {
-        const { success, message } = readEnvelope(reply);
-        if (success === true)
-          await this.showSuccessDialog("Your password has been updated. Kindly login");
-        else await this.showErrorDialog(message);
-      },
-    );
+    const reply = await this.request(actions.resetPassword, async () => ({
+      email: this.props.email,
+      reset_code: resetCode,
+      new_password: newPassword,
+      device_id: this.deviceId,
+      device_name: this.deviceName,
+      company_id: companyId,
+      transaction_id: await createTransactionID(),
+      token: this.pushToken,
+    }));
+    if (!reply.ok) return;
+    if (reply.value.success) {
+      await this.showSuccessDialog("Your password has been updated. Kindly login");
+    } else {
+      await this.showErrorDialog(reply.value.message);
+    }
   }
 
   /** After the reset the user starts again from the phone number, with nothing below it. */
@@ -107,7 +91,7 @@ export function ResetPasswordScreen(props: ResetPasswordScreenProps) {
   return (
     <main className="account-page">
       <AppBar title="Reset Password" onBack={() => s.pop()} />
-      <AccountBody overlay={<LoadingOverlay visible={s.isLoading} />}>
+      <AccountBody loading={s.isLoading}>
         <AccountGreeting
           title="Reset Password"
           text="Enter code sent to your email and select a password"

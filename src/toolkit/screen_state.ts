@@ -1,6 +1,13 @@
 import type { ReactElement } from "react";
 import type { AppContext } from "./app_context";
 import type { OverlayOptions, Route } from "./navigator";
+import {
+  failureOf,
+  standardFailures,
+  type RequestOptions,
+  type RequestResult,
+  type Sendable,
+} from "./requests";
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -13,6 +20,8 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
   private readonly listeners = new Set<() => void>();
   private readonly disposers: (() => void)[] = [];
   private disposedFlag = false;
+  /** True while a request holds the page's overlay. */
+  isLoading = false;
 
   constructor(
     readonly props: P,
@@ -63,6 +72,56 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     this.disposedFlag = true;
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.listeners.clear();
+  }
+
+  setLoading(loading: boolean): void {
+    // Kept true to the request even after the page has closed; only the redraw is skipped.
+    this.isLoading = loading;
+    this.setState(() => {});
+  }
+
+  /**
+   * Sends one request of this page. The body is built inside, after the overlay is up, so a
+   * second tap cannot slip in while it is read from storage. The overlay clears on every way out;
+   * a reply to a closed page is dropped; a failure shows the page's message for it. A failed send
+   * is still told after the page has closed, an unreadable reply is not.
+   */
+  async request<T, B>(
+    action: Sendable<T, B>,
+    body: () => B | Promise<B>,
+    options: RequestOptions = {},
+  ): Promise<RequestResult<T>> {
+    const busy = options.busy ?? true;
+    const failures = options.failures ?? standardFailures;
+    if (this.disposedFlag) return { ok: false, reason: "closed" };
+    if (busy) {
+      if (this.isLoading) return { ok: false, reason: "busy" };
+      this.setLoading(true);
+    }
+    try {
+      const value = await action.send(this.app.platform, await body());
+      return this.disposedFlag ? { ok: false, reason: "closed" } : { ok: true, value };
+    } catch (error) {
+      const failure = failureOf(error);
+      if (failure === "connection") {
+        if (failures.connection !== null) this.app.platform.toast.show(failures.connection);
+      } else if (failure === "invalid") {
+        if (failures.invalid !== null) this.showToast(failures.invalid);
+      } else {
+        this.app.platform.log.debug(`request ended: ${String(error)}`);
+      }
+      if (this.disposedFlag) return { ok: false, reason: "closed" };
+      return { ok: false, reason: failure ?? "error" };
+    } finally {
+      if (busy) this.setLoading(false);
+    }
+  }
+
+  /** A background task whose failure shows nothing: it goes to the debug log. */
+  runQuietly(what: string, task: () => Promise<unknown>): void {
+    void task().catch((error: unknown) => {
+      this.app.platform.log.debug(`${what} failed: ${String(error)}`);
+    });
   }
 
   showToast(message: string): void {

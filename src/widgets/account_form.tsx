@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from "react";
+import { BusyArea } from "../toolkit/busy_area";
 import type { ScreenState } from "../toolkit/screen_state";
 
 /** The text of one form field, held by the page's state. */
@@ -86,11 +87,12 @@ export function AccountButton({ label, onPress }: { label: string; onPress: () =
 }
 
 /** A page's scrolling form with its loading overlay above it; the app bar stays outside. */
-export function AccountBody({ children, overlay }: { children: ReactNode; overlay: ReactNode }) {
+export function AccountBody({ children, loading }: { children: ReactNode; loading: boolean }) {
   return (
     <div className="account-body">
-      <div className="account-form">{children}</div>
-      {overlay}
+      <BusyArea loading={loading}>
+        <div className="account-form">{children}</div>
+      </BusyArea>
     </div>
   );
 }

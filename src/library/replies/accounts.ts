@@ -1,4 +1,4 @@
-import { asObject, optionalText, ShapeError, type JsonObject } from "../json";
+import { asObject, optionalBoolean, optionalText } from "../json";
 
 /** What the getting-started action knows of a phone number. */
 export interface GettingStartedAnswer {
@@ -7,13 +7,6 @@ export interface GettingStartedAnswer {
   /** Whether the account has a password; the password member itself is never kept. */
   hasPassword: boolean;
   phone: string | null;
-}
-
-function optionalBoolean(object: JsonObject, key: string): boolean | null {
-  const value = object[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") throw new ShapeError(`${key} is not a boolean`);
-  return value;
 }
 
 export function readGettingStarted(data: unknown): GettingStartedAnswer {

@@ -1,5 +1,14 @@
 // The home dashboard's replies and realtime events, narrowed once where they are read.
-import { asArray, asObject, optionalText, readEnvelope, requiredText, ShapeError } from "../json";
+import {
+  asArray,
+  asObject,
+  optionalText,
+  readEnvelope,
+  readEventObject,
+  requiredInteger,
+  requiredText,
+  ShapeError,
+} from "../json";
 
 export interface Position {
   latitude: number;
@@ -43,14 +52,6 @@ export interface PendingOngoingOrders {
   tracked: TrackedShipment[];
   /** What stopped the reading half-way (the banner then stays as it was); null when all was read. */
   fault: ShapeError | null;
-}
-
-function count(data: Record<string, unknown>, key: string): number {
-  const value = data[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new ShapeError(`${key} is not an integer`);
-  }
-  return value;
 }
 
 // Members every ongoing shipment carries; the map uses four of them, the others are checked only.
@@ -103,8 +104,8 @@ export function readPendingOngoingOrders(reply: unknown): PendingOngoingOrders |
   const envelope = readEnvelope(reply);
   if (envelope.success !== true) return null;
   const data = asObject(envelope.data, "data");
-  const pending = count(data, "pending_shipments_no");
-  const ongoing = count(data, "ongoing_shipments_no");
+  const pending = requiredInteger(data, "pending_shipments_no");
+  const ongoing = requiredInteger(data, "ongoing_shipments_no");
   const shipments = asArray(data.ongoing_shipments, "ongoing_shipments");
   const tracked: TrackedShipment[] = [];
   for (const [index, value] of shipments.entries()) {
@@ -161,19 +162,6 @@ export type RiderLocationEvent =
     }
   | { status: "completed" };
 
-function jsonObjectOf(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value === "string") {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(value);
-    } catch {
-      throw new ShapeError(`${what} is not JSON`);
-    }
-    return asObject(decoded, what);
-  }
-  return asObject(value, what);
-}
-
 const ongoingTextMembers = [
   "rider_name",
   "rider_id",
@@ -187,10 +175,10 @@ const ongoingTextMembers = [
  * on; `ShapeError` for a malformed event.
  */
 export function readRiderLocationEvent(data: unknown): RiderLocationEvent | null {
-  const outer = jsonObjectOf(data, "event data");
+  const outer = readEventObject(data, "event data");
   const detailsText = outer["shipment-details"];
   if (typeof detailsText !== "string") throw new ShapeError("shipment-details is not a text");
-  const details = jsonObjectOf(detailsText, "shipment-details");
+  const details = readEventObject(detailsText, "shipment-details");
   const status = optionalText(details, "status");
   if (status === "completed") return { status };
   if (status !== "ongoing") return null;

@@ -3,26 +3,22 @@ import { Sessions } from "../../datatypes/sessions";
 import { NewVersionDialog } from "../../dialogs/new-version-dialog";
 import { TermsAndConditionsDialog } from "../../dialogs/terms_and_conditions_dialog";
 import { ShapeError } from "../../library/json";
+import * as actions from "../../library/actions/home";
+import { companyId } from "../../library/company";
 import {
   bannerText,
   latestBuildFor,
   parseBuildNumber,
-  readLatestBuilds,
-  readPendingOngoingOrders,
   readRiderLocationEvent,
-  readRoute,
-  readUnreadMessagesCount,
-  readUnreadNotificationsCount,
   type Position,
 } from "../../library/replies/home";
-import { postAction } from "../../library/request";
 import { sessionBody } from "../../library/session_body";
-import { URLs } from "../../library/URLs";
+import { createTransactionID } from "../../library/transaction_id";
 import type { DevicePosition } from "../../platform/location";
 import type { MapController, MapMarker, MapPolyline } from "../../platform/maps";
 import { settings } from "../../settings";
+import { silentFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
-import { createTransactionID } from "../../widgets/utilities";
 import { requestTypeRoute } from "../routes";
 import { BookLaterSheet } from "./book_later_sheet";
 import { bookLaterRange, formatDeliveryDate } from "./book_later_dates";
@@ -45,6 +41,9 @@ export function riderMarker(riderName: string, position: Position): MapMarker {
 export function destinationMarker(shipmentID: string, position: Position): MapMarker {
   return { id: shipmentID, position, anchor: { x: 0.5, y: 1 }, label: "Destination" };
 }
+
+/** Home's requests run behind the map: no overlay, and a failure shows nothing. */
+const quietly = { busy: false, failures: silentFailures };
 
 export class HomeScreenState extends ScreenState {
   fullName = "";
@@ -76,21 +75,14 @@ export class HomeScreenState extends ScreenState {
 
   override initState(): void {
     this.requestNotificationPermission();
-    this.quietly("version check", () => this.getAppVersion());
+    this.runQuietly("version check", () => this.getAppVersion());
     void this.getUserCurrentLocation();
     this.readStoredPosition();
-    this.quietly("full name", () => this.retrieveUserDetails());
-    this.quietly("unread messages", () => this.getUnreadMessages());
-    this.quietly("unseen notifications", () => this.getUnseenNotifications());
-    this.quietly("pending and ongoing orders", () => this.getPendingOngoingOrders());
-    this.quietly("realtime", () => this.initPusher());
-  }
-
-  /** Runs a background task whose failure shows nothing: it goes to the debug log. */
-  private quietly(what: string, task: () => Promise<unknown>): void {
-    void task().catch((error: unknown) => {
-      this.app.platform.log.debug(`${what} failed: ${String(error)}`);
-    });
+    this.runQuietly("full name", () => this.retrieveUserDetails());
+    this.runQuietly("unread messages", () => this.getUnreadMessages());
+    this.runQuietly("unseen notifications", () => this.getUnseenNotifications());
+    this.runQuietly("pending and ongoing orders", () => this.getPendingOngoingOrders());
+    this.runQuietly("realtime", () => this.initPusher());
   }
 
   private log(line: string): void {
@@ -99,18 +91,18 @@ export class HomeScreenState extends ScreenState {
 
   private requestNotificationPermission(): void {
     if (this.app.platform.device.operatingSystem() !== "ios") return;
-    this.quietly("notification permission", () => this.app.platform.push.requestPermission());
+    this.runQuietly("notification permission", () => this.app.platform.push.requestPermission());
   }
 
   /** The stored position, unless the device has told a fresher one meanwhile. */
   private readStoredPosition(): void {
     const sessions = new Sessions();
     this.sessions = sessions;
-    this.quietly("stored latitude", async () => {
+    this.runQuietly("stored latitude", async () => {
       const latitude = await sessions.getUserLocationLatitude();
       if (!this.deviceLocated) this.currentLatitude = latitude;
     });
-    this.quietly("stored longitude", async () => {
+    this.runQuietly("stored longitude", async () => {
       const longitude = await sessions.getUserLocationLongitude();
       if (!this.deviceLocated) this.currentLongitude = longitude;
     });
@@ -122,15 +114,13 @@ export class HomeScreenState extends ScreenState {
 
   /** Both badge counts again, started one after the other. */
   reloadCounters(): void {
-    this.quietly("unseen notifications", () => this.getUnseenNotifications());
-    this.quietly("unread messages", () => this.getUnreadMessages());
+    this.runQuietly("unseen notifications", () => this.getUnseenNotifications());
+    this.runQuietly("unread messages", () => this.getUnreadMessages());
   }
 
   async getUnseenNotifications(): Promise<void> {
-    const body = await sessionBody();
-    const reply = await postAction(URLs.getUnreadNotifications, body);
-    this.log(`total unread notifications are ${JSON.stringify(reply)}`);
-    const count = readUnreadNotificationsCount(reply);
+    const reply = await this.request(actions.getUnreadNotifications, sessionBody, quietly);
+    const count = reply.ok ? reply.value : null;
     if (count === null) return;
     this.setState(() => {
       this.unseenNotificationsCount = count;
@@ -138,16 +128,20 @@ export class HomeScreenState extends ScreenState {
   }
 
   async getUnreadMessages(): Promise<void> {
-    const sessions = new Sessions();
-    const body = {
-      user_id: await sessions.getUserID(),
-      user_ses_id: await sessions.getSessionID(),
-      transaction_id: await createTransactionID(),
-      company_id: "5",
-    };
-    const reply = await postAction(URLs.getUnreadMessages, body);
-    this.log(`total unread messages are ${JSON.stringify(reply)}`);
-    const count = readUnreadMessagesCount(reply);
+    const reply = await this.request(
+      actions.getUnreadMessages,
+      async () => {
+        const sessions = new Sessions();
+        return {
+          user_id: await sessions.getUserID(),
+          user_ses_id: await sessions.getSessionID(),
+          transaction_id: await createTransactionID(),
+          company_id: companyId,
+        };
+      },
+      quietly,
+    );
+    const count = reply.ok ? reply.value : null;
     if (count === null) return;
     this.setState(() => {
       this.unreadMessagesCount = count;
@@ -158,7 +152,7 @@ export class HomeScreenState extends ScreenState {
 
   bookForNow(): void {
     this.chosenDate = "";
-    this.quietly("terms", () => this.showTermsAndConditionsDialog());
+    this.runQuietly("terms", () => this.showTermsAndConditionsDialog());
   }
 
   openBookLater(): void {
@@ -185,7 +179,7 @@ export class HomeScreenState extends ScreenState {
     this.setState(() => {
       this.chosenDate = this.pickedDate;
     });
-    this.quietly("terms", () => this.showTermsAndConditionsDialog());
+    this.runQuietly("terms", () => this.showTermsAndConditionsDialog());
   }
 
   async showTermsAndConditionsDialog(): Promise<void> {
@@ -206,7 +200,7 @@ export class HomeScreenState extends ScreenState {
         home={this}
         onRow={(title) => {
           close();
-          this.quietly("side menu", () => this.menuRowTapped(title));
+          this.runQuietly("side menu", () => this.menuRowTapped(title));
         }}
       />
     ));
@@ -263,10 +257,8 @@ export class HomeScreenState extends ScreenState {
   }
 
   async getPendingOngoingOrders(): Promise<void> {
-    const body = await sessionBody();
-    const reply = await postAction(URLs.getPendingOngoingOrders, body);
-    this.log(`ongoing and pending ${JSON.stringify(reply)}`);
-    const orders = readPendingOngoingOrders(reply);
+    const reply = await this.request(actions.getPendingOngoingOrders, sessionBody, quietly);
+    const orders = reply.ok ? reply.value : null;
     if (!orders) return;
     if (orders.tracked.length > 0) {
       this.setState(() => {
@@ -277,10 +269,14 @@ export class HomeScreenState extends ScreenState {
         }
       });
       for (const shipment of orders.tracked) {
-        this.quietly("route", () => this.getPath(shipment.origin, shipment.destinationText));
+        this.runQuietly("route", () => this.getPath(shipment.origin, shipment.destinationText));
       }
     }
-    if (orders.fault) throw orders.fault;
+    if (orders.fault) {
+      // The banner keeps what it showed: the counts came with a list that could not be read.
+      this.log(`pending and ongoing orders failed: ${orders.fault.message}`);
+      return;
+    }
     this.setState(() => {
       this.bannerVisible = orders.pending + orders.ongoing > 0;
       this.bannerText = this.bannerVisible ? bannerText(orders) : "";
@@ -298,10 +294,12 @@ export class HomeScreenState extends ScreenState {
 
   async getPath(origin: string, destination: string): Promise<void> {
     const request = ++this.routeRequestsStarted;
-    const body = { ...(await sessionBody()), origin, destination };
-    const reply = await postAction(URLs.getPath, body);
-    this.log(`path ${JSON.stringify(reply)}`);
-    const points = readRoute(reply);
+    const reply = await this.request(
+      actions.getPath,
+      async () => ({ ...(await sessionBody()), origin, destination }),
+      quietly,
+    );
+    const points = reply.ok ? reply.value : null;
     if (points === null || request <= this.routeDrawn) return;
     this.routeDrawn = request;
     this.setState(() => {
@@ -363,25 +361,29 @@ export class HomeScreenState extends ScreenState {
         this.markers.set(riderName, riderMarker(riderName, rider));
       });
     }
-    this.quietly("route", () => this.getPath(origin, destination));
+    this.runQuietly("route", () => this.getPath(origin, destination));
   }
 
   // The version check.
 
   async getAppVersion(): Promise<void> {
-    const sessions = new Sessions();
-    const userId = await sessions.getUserID();
-    const companyId = await sessions.getCompanyID();
-    const sessionId = await sessions.getSessionID();
-    const body = {
-      user_id: userId,
-      company_id: companyId,
-      user_ses_id: sessionId,
-      transaction_id: await createTransactionID(),
-    };
-    const reply = await postAction(URLs.getAppVersion, body);
-    this.log(`the app version is ${JSON.stringify(reply)}`);
-    const builds = readLatestBuilds(reply);
+    const reply = await this.request(
+      actions.getAppVersion,
+      async () => {
+        const sessions = new Sessions();
+        const userId = await sessions.getUserID();
+        const storedCompanyId = await sessions.getCompanyID();
+        const sessionId = await sessions.getSessionID();
+        return {
+          user_id: userId,
+          company_id: storedCompanyId,
+          user_ses_id: sessionId,
+          transaction_id: await createTransactionID(),
+        };
+      },
+      quietly,
+    );
+    const builds = reply.ok ? reply.value : null;
     if (builds === null) return;
     const installed = parseBuildNumber(
       await this.app.platform.appInfo.buildNumber(),
@@ -407,6 +409,6 @@ export class HomeScreenState extends ScreenState {
     const system = this.app.platform.device.operatingSystem();
     const url =
       system === "ios" ? settings.appStoreURL : system === "android" ? settings.playStoreURL : null;
-    if (url !== null) this.quietly("store page", () => this.app.platform.launcher.launch(url));
+    if (url !== null) this.runQuietly("store page", () => this.app.platform.launcher.launch(url));
   }
 }

@@ -1,0 +1,90 @@
+import type { Platform } from "../platform/platform";
+import { settings } from "../settings";
+import { exchange } from "./request";
+
+/** Which headers an action is sent with; almost every action uses the standard pair. */
+export type HeaderSet = "standard" | "multipart" | "multipartWithoutToken" | "none";
+
+/** A request body: an object literal whose insertion order is the order the backend expects. */
+export type Body = Record<string, unknown>;
+
+export interface ActionSpec<T> {
+  url: string;
+  headers?: HeaderSet;
+  /** A GET sends the body's members as the query string, in their order. */
+  method?: "POST" | "GET";
+  /** Reads the decoded reply; throws a `ShapeError` when the reply is not of the action's shape. */
+  read: (reply: unknown) => T;
+  /** Body members kept out of the debug log, beyond the log's own list. */
+  secretKeys?: readonly string[];
+}
+
+/** One backend action: where it goes, how it is sent and how its reply is read. */
+export interface Action<T> {
+  readonly url: string;
+  readonly headers: HeaderSet;
+  readonly method: "POST" | "GET";
+  readonly read: (reply: unknown) => T;
+  readonly secretKeys: readonly string[];
+  /** Sends `body` and reads the reply. Throws `ConnectionError`, `DecodeError` or `ShapeError`. */
+  send(platform: Platform, body: Body): Promise<T>;
+}
+
+export function defineAction<T>(spec: ActionSpec<T>): Action<T> {
+  const action: Action<T> = {
+    url: spec.url,
+    headers: spec.headers ?? "standard",
+    method: spec.method ?? "POST",
+    read: spec.read,
+    secretKeys: spec.secretKeys ?? [],
+    async send(platform, body) {
+      const reply =
+        action.method === "GET"
+          ? await exchange(platform, {
+              method: "GET",
+              url: withQuery(action.url, body),
+              headers: headersFor(action.headers),
+              secretKeys: action.secretKeys,
+            })
+          : await exchange(platform, {
+              method: "POST",
+              url: encodeURI(action.url),
+              headers: headersFor(action.headers),
+              body: JSON.stringify(body),
+              secretKeys: action.secretKeys,
+            });
+      return action.read(reply);
+    },
+  };
+  return action;
+}
+
+function withQuery(url: string, body: Body): string {
+  const pairs = Object.entries(body).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`,
+  );
+  return pairs.length === 0 ? encodeURI(url) : `${encodeURI(url)}?${pairs.join("&")}`;
+}
+
+function queryValue(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+function headersFor(set: HeaderSet): [string, string][] {
+  const accept: [string, string] = ["Accept", "application/json"];
+  const token: [string, string] = ["Authorization", settings.apiToken];
+  const multipart: [string, string] = ["Content-type", "multipart/form-data"];
+  switch (set) {
+    case "standard":
+      return [accept, token];
+    case "multipart":
+      return [accept, multipart, token];
+    case "multipartWithoutToken":
+      return [accept, multipart];
+    case "none":
+      return [];
+  }
+}

@@ -1,0 +1,37 @@
+import { readOutcome } from "../json";
+import {
+  readAccountSession,
+  readFullAccountSession,
+  readGettingStarted,
+} from "../replies/accounts";
+import { defineAction } from "../action";
+import { URLs } from "../URLs";
+
+export const gettingStarted = defineAction({
+  url: URLs.gettingStarted,
+  read: (reply) => readOutcome(reply, readGettingStarted),
+});
+
+export const loginUser = defineAction({
+  url: URLs.loginUser,
+  read: (reply) => readOutcome(reply, readFullAccountSession),
+});
+
+export const registerUser = defineAction({
+  url: URLs.registerUser,
+  read: (reply) => readOutcome(reply, readFullAccountSession),
+});
+
+export const setPassword = defineAction({
+  url: URLs.setPassword,
+  read: (reply) => readOutcome(reply, readAccountSession),
+});
+
+const readMessageOnly = (reply: unknown) => readOutcome(reply, () => null);
+
+export const requestPassword = defineAction({ url: URLs.requestPassword, read: readMessageOnly });
+
+export const resetPassword = defineAction({
+  url: URLs.resetPassword,
+  read: readMessageOnly,
+});
