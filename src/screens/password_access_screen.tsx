@@ -16,10 +16,15 @@ import {
   AccountGreeting,
   TextController,
 } from "../widgets/account_form";
-import { forgotPasswordRoute, homeRoute, type PasswordAccessScreenProps } from "./routes";
+import { forgotPasswordRoute, homeRoute } from "./routes";
 import { loadDeviceIdentity, loadPushToken } from "../widgets/account_device";
 
-export type { PasswordAccessScreenProps };
+export interface PasswordAccessScreenProps {
+  fullName: string | null;
+  registrationStatus: boolean | null;
+  hasPassword: boolean;
+  phone: string | null;
+}
 
 export type AccessForm = "registration" | "login" | "setPassword";
 

@@ -1,58 +1,31 @@
-import { lazy } from "react";
+import { lazyRoute } from "../toolkit/lazy_route";
 import { route, type Route } from "../toolkit/navigator";
 import { OnboardScreen } from "./onboard_screen";
+import type { PasswordAccessScreenProps } from "./password_access_screen";
 
-// The first pages load with the app; every later page is its own chunk.
-const HomeScreen = lazy(() => import("./home_page").then((m) => ({ default: m.HomeScreen })));
-const GetStartedScreen = lazy(() =>
-  import("./get_started_screen").then((m) => ({ default: m.GetStartedScreen })),
-);
+// One line per page. The onboarding pages load with the app; every later page is its own chunk.
 
 export const onboardRoute = (): Route => route("OnboardScreen", OnboardScreen, {});
-export const homeRoute = (): Route => route("HomeScreen", HomeScreen, {});
-export const getStartedRoute = (): Route => route("GetStartedScreen", GetStartedScreen, {});
-
-const RequestTypeScreen = lazy(() =>
-  import("./request_type_screen").then((m) => ({ default: m.RequestTypeScreen })),
-);
-const PackageTypeScreen = lazy(() =>
-  import("./package_type_screen").then((m) => ({ default: m.PackageTypeScreen })),
-);
-const RequestPickupScreen2 = lazy(() =>
-  import("./request_page_2").then((m) => ({ default: m.RequestPickupScreen2 })),
-);
-
+export const getStartedRoute = (): Route =>
+  lazyRoute("GetStartedScreen", () => import("./get_started_screen"), {});
+export const passwordAccessRoute = (props: PasswordAccessScreenProps): Route =>
+  lazyRoute("PasswordAccessScreen", () => import("./password_access_screen"), props);
+export const forgotPasswordRoute = (): Route =>
+  lazyRoute("ForgotPasswordScreen", () => import("./forgot_password_screen"), {});
+export const resetPasswordRoute = (email: string): Route =>
+  lazyRoute("ResetPasswordScreen", () => import("./reset_password_screen"), { email });
+export const homeRoute = (): Route => lazyRoute("HomeScreen", () => import("./home_page"), {});
 export const requestTypeRoute = (chosenDate: string): Route =>
-  route("RequestTypeScreen", RequestTypeScreen, { chosenDate });
+  lazyRoute("RequestTypeScreen", () => import("./request_type_screen"), { chosenDate });
 export const packageTypeRoute = (userType: string, chosenDate: string): Route =>
-  route("PackageTypeScreen", PackageTypeScreen, { userType, chosenDate });
+  lazyRoute("PackageTypeScreen", () => import("./package_type_screen"), { userType, chosenDate });
 export const requestPickupRoute = (
   userType: string,
   chosenDate: string,
   vehicleType: string,
 ): Route =>
-  route("RequestPickupScreen2", RequestPickupScreen2, { userType, chosenDate, vehicleType });
-
-const PasswordAccessScreen = lazy(() =>
-  import("./password_access_screen").then((m) => ({ default: m.PasswordAccessScreen })),
-);
-const ForgotPasswordScreen = lazy(() =>
-  import("./forgot_password_screen").then((m) => ({ default: m.ForgotPasswordScreen })),
-);
-const ResetPasswordScreen = lazy(() =>
-  import("./reset_password_screen").then((m) => ({ default: m.ResetPasswordScreen })),
-);
-
-export interface PasswordAccessScreenProps {
-  fullName: string | null;
-  registrationStatus: boolean | null;
-  hasPassword: boolean;
-  phone: string | null;
-}
-
-export const passwordAccessRoute = (props: PasswordAccessScreenProps): Route =>
-  route("PasswordAccessScreen", PasswordAccessScreen, props);
-export const forgotPasswordRoute = (): Route =>
-  route("ForgotPasswordScreen", ForgotPasswordScreen, {});
-export const resetPasswordRoute = (email: string): Route =>
-  route("ResetPasswordScreen", ResetPasswordScreen, { email });
+  lazyRoute("RequestPickupScreen2", () => import("./request_page_2"), {
+    userType,
+    chosenDate,
+    vehicleType,
+  });
