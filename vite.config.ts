@@ -1,13 +1,24 @@
 import { defineConfig } from "vitest/config";
-import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+// The components are written against React's API and types; what ships, and what the tests
+// run, is Preact's compatibility layer: a fraction of React's size on the first page.
+const reactOnPreact = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -21,5 +32,15 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts"],
     env: { TZ: "Africa/Lagos" },
     restoreMocks: true,
+    setupFiles: ["src/testing/jsdom_gaps.ts"],
+    // The Testing Library's ES build, bundled by Vite rather than loaded by Node, so that its
+    // own `react` imports reach Preact too.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+    ],
+    server: { deps: { inline: ["@testing-library/react"] } },
   },
 });

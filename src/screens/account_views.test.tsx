@@ -44,7 +44,7 @@ describe("the account fields", () => {
 
   it("keeps an e-mail address as typed, blanks included", () => {
     show(<ForgotPasswordScreen />);
-    fireEvent.change(field("EMAIL"), { target: { value: "  ada@example.com " } });
+    fireEvent.input(field("EMAIL"), { target: { value: "  ada@example.com " } });
     expect(field("EMAIL").value).toBe("  ada@example.com ");
   });
 
@@ -52,7 +52,7 @@ describe("the account fields", () => {
     show(<GetStartedScreen />);
     const phone = field("PHONE NUMBER");
     expect(phone.type).toBe("tel");
-    fireEvent.change(phone, { target: { value: "+234 803-123 4567" } });
+    fireEvent.input(phone, { target: { value: "+234 803-123 4567" } });
     expect(phone.value).toBe("+234 803-123 4567");
   });
 });
@@ -74,7 +74,7 @@ describe("the verify-user page", () => {
   it("shows the overlay over the form while a request runs, leaving the back arrow usable", async () => {
     const app = show(<PasswordAccessScreen {...props} />);
     app.platform.http.on("/login.php", () => new Promise(() => {}));
-    fireEvent.change(field("PASSWORD"), { target: { value: "pw" } });
+    fireEvent.input(field("PASSWORD"), { target: { value: "pw" } });
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "LOGIN" }));
       await Promise.resolve();

@@ -1,0 +1,52 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { lazy, type ComponentType } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, route } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+
+afterEach(cleanup);
+
+function Home() {
+  return <h1>Home</h1>;
+}
+
+function Broken(): never {
+  throw new Error("cannot draw");
+}
+
+const failureText = "Something went wrong on this page. Please go back and try again.";
+
+/** Opens `page` above Home and lets a lazy page's import settle. */
+async function openAboveHome(page: ComponentType<object>): Promise<Navigator> {
+  const navigator = new Navigator(route("Home", Home, {}));
+  render(<NavigatorView navigator={navigator} />);
+  await act(async () => {
+    void navigator.push(route("Next", page, {}));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return navigator;
+}
+
+describe("NavigatorView", () => {
+  it("shows a lazy page once its code has loaded, and hides the page below", async () => {
+    const Later = lazy(() => Promise.resolve({ default: () => <h1>Later</h1> }));
+    await openAboveHome(Later);
+    expect(screen.getByRole("heading", { name: "Later" })).toBeTruthy();
+    expect(screen.getByText("Home").closest("section")?.hidden).toBe(true);
+  });
+
+  it.each([
+    ["throws while it draws", Broken],
+    ["cannot load its code", lazy(() => Promise.reject(new Error("chunk failed to load")))],
+  ] as [string, ComponentType<object>][])(
+    "a page that %s shows the failure message; back leads to the page below",
+    async (_case, page) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const navigator = await openAboveHome(page);
+      expect(screen.getByRole("alert").textContent).toBe(failureText);
+      act(() => navigator.pop());
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();
+    },
+  );
+});
