@@ -8,7 +8,7 @@ export type HeaderSet = "standard" | "multipart" | "multipartWithoutToken" | "no
 /** A request body: an object literal whose insertion order is the order the backend expects. */
 export type Body = Record<string, unknown>;
 
-export interface ActionSpec<T> {
+export interface ActionDefinition<T> {
   url: string;
   headers?: HeaderSet;
   /** A GET sends the body's members as the query string, in their order. */
@@ -30,13 +30,13 @@ export interface Action<T> {
   send(platform: Platform, body: Body): Promise<T>;
 }
 
-export function defineAction<T>(spec: ActionSpec<T>): Action<T> {
+export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
   const action: Action<T> = {
-    url: spec.url,
-    headers: spec.headers ?? "standard",
-    method: spec.method ?? "POST",
-    read: spec.read,
-    secretKeys: spec.secretKeys ?? [],
+    url: definition.url,
+    headers: definition.headers ?? "standard",
+    method: definition.method ?? "POST",
+    read: definition.read,
+    secretKeys: definition.secretKeys ?? [],
     async send(platform, body) {
       const reply =
         action.method === "GET"
