@@ -1,10 +1,11 @@
+import "./toolkit/tokens.css";
+import "./toolkit/base.css";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { createPlatform, installPlatform } from "./platform/platform";
 import { ToastStore } from "./platform/toast";
 import { SplashScreen } from "./screens/splash_screen";
 import { Navigator, route } from "./toolkit/navigator";
-import "./styles.css";
 
 function main(): void {
   const toast = new ToastStore();

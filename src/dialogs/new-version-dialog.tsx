@@ -1,4 +1,6 @@
 import newVersionPicture from "../assets/new-version.svg";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import "./new-version-dialog.css";
 
 /** The forced-update prompt: its one button opens the store page and leaves the prompt up. */
 export function NewVersionDialog({ onUpdate }: { onUpdate: () => void }) {
@@ -12,9 +14,9 @@ export function NewVersionDialog({ onUpdate }: { onUpdate: () => void }) {
         A newer version of your app is now available on the appstore. Kindly update now to take
         advantage of the new features
       </p>
-      <button type="button" className="new-version-update" onClick={onUpdate}>
+      <PrimaryButton tone="accent" className="new-version-update" onPress={onUpdate}>
         UPDATE
-      </button>
+      </PrimaryButton>
     </div>
   );
 }

@@ -1,3 +1,6 @@
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import "./terms_and_conditions_dialog.css";
+
 const terms = [
   "No cash payment allowed. ",
   "Rider/Driver wait time at point of pick-up/delivery will be no more than 15 minutes.",
@@ -28,9 +31,9 @@ export function TermsAndConditionsDialog({ close }: { close: (result: "1" | "0")
       <p className="terms-dialog-text">{terms}</p>
       <h3 className="terms-dialog-heading terms-dialog-indemnity">INDEMNITY CLAUSE</h3>
       <p className="terms-dialog-text">{indemnity}</p>
-      <button type="button" className="terms-dialog-accept" onClick={() => close("1")}>
+      <PrimaryButton tone="primary" className="terms-dialog-accept" onPress={() => close("1")}>
         ACCEPT &amp; CONTINUE
-      </button>
+      </PrimaryButton>
       <button type="button" className="terms-dialog-cancel" onClick={() => close("0")}>
         CANCEL
       </button>

@@ -4,15 +4,11 @@ import { companyId } from "../library/company";
 import { createTransactionID } from "../library/transaction_id";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
-import { AppBar } from "../widgets/app_bar";
-import {
-  AccountBody,
-  AccountButton,
-  AccountField,
-  AccountGreeting,
-  hideKeyboard,
-  TextController,
-} from "../widgets/account_form";
+import { FormField } from "../toolkit/forms/form_field";
+import { FormGreeting, FormPage } from "../toolkit/forms/form_page";
+import { hideKeyboard } from "../toolkit/forms/keyboard";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import { TextController } from "../toolkit/forms/text_controller";
 import { resetPasswordRoute } from "./routes";
 
 export class ForgotPasswordScreenState extends ScreenState {
@@ -59,24 +55,23 @@ export class ForgotPasswordScreenState extends ScreenState {
 export function ForgotPasswordScreen() {
   const s = useScreenState(ForgotPasswordScreenState, {});
   return (
-    <main className="account-page">
-      <AppBar title="Forgot Password" onBack={() => s.pop()} />
-      <AccountBody loading={s.isLoading}>
-        <AccountGreeting title="Oops, sorry about that" text="Please enter your email address" />
-        <AccountField
-          label="EMAIL"
-          hint="Enter your email address"
-          controller={s.emailController}
-          state={s}
-          kind="email"
-        />
-        <AccountButton
-          label="RESET"
-          onPress={() => {
-            if (s.onResetPressed()) hideKeyboard();
-          }}
-        />
-      </AccountBody>
-    </main>
+    <FormPage title="Forgot Password" onBack={() => s.pop()} loading={s.isLoading}>
+      <FormGreeting title="Oops, sorry about that" text="Please enter your email address" />
+      <FormField
+        label="EMAIL"
+        hint="Enter your email address"
+        controller={s.emailController}
+        state={s}
+        kind="email"
+      />
+      <PrimaryButton
+        raised
+        onPress={() => {
+          if (s.onResetPressed()) hideKeyboard();
+        }}
+      >
+        RESET
+      </PrimaryButton>
+    </FormPage>
   );
 }

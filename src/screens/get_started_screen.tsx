@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { showErrorDialog } from "../dialogs/show_result_dialog";
 import * as actions from "../library/actions/accounts";
 import { companyId } from "../library/company";
@@ -5,8 +6,12 @@ import { createTransactionID } from "../library/transaction_id";
 import { BusyArea } from "../toolkit/busy_area";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
-import { AccountField, hideKeyboard, TextController } from "../widgets/account_form";
+import { FormField } from "../toolkit/forms/form_field";
+import { hideKeyboard, useKeepClearOfKeyboard } from "../toolkit/forms/keyboard";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import { TextController } from "../toolkit/forms/text_controller";
 import { passwordAccessRoute } from "./routes";
+import "./get_started_screen.css";
 
 const greyButton = { background: "#F5F5F5", label: "#A0A0A0" };
 const orangeButton = { background: "#F26B35", label: "#FFFFFF" };
@@ -64,15 +69,17 @@ export class GetStartedState extends ScreenState {
 
 export function GetStartedScreen() {
   const s = useScreenState(GetStartedState, {});
+  const list = useRef<HTMLDivElement>(null);
+  useKeepClearOfKeyboard(list);
   return (
     <main className="get-started">
       <div className="get-started-card">
         <BusyArea loading={s.isLoading}>
-          <div className="get-started-list">
+          <div ref={list} className="get-started-list">
             <div className="get-started-header">
               <p className="get-started-slogan">Start moving things at ease with Velmaro</p>
             </div>
-            <AccountField
+            <FormField
               label="PHONE NUMBER"
               hint="Enter your phone number"
               controller={s.phoneController}
@@ -80,17 +87,16 @@ export function GetStartedScreen() {
               kind="phone"
               onChange={(text) => s.onChangedTextField(text)}
             />
-            <button
-              type="button"
+            <PrimaryButton
               className="get-started-button"
-              style={{ background: s.buttonBackground, color: s.buttonLabelColor }}
-              aria-disabled={!s.isPhoneValid}
-              onClick={() => {
+              colors={{ background: s.buttonBackground, label: s.buttonLabelColor }}
+              inactive={!s.isPhoneValid}
+              onPress={() => {
                 if (s.onGetStartedPressed()) hideKeyboard();
               }}
             >
               GET STARTED
-            </button>
+            </PrimaryButton>
           </div>
         </BusyArea>
       </div>

@@ -6,6 +6,7 @@ import { BookingCard } from "./home/booking_card";
 import { HomeBanner } from "./home/home_banner";
 import { BellIcon, EnvelopeIcon, MenuIcon } from "./home/home_icons";
 import { HomeScreenState } from "./home/home_screen_state";
+import "./home_page.css";
 
 /** The logged-in user's hub: the riders on the map, the order counts and the booking entry. */
 export function HomeScreen() {
@@ -21,20 +22,7 @@ export function HomeScreen() {
 
   return (
     <main className="home">
-      <div className="home-column">
-        <MapView
-          className="home-map"
-          label="Map of your riders"
-          maps={platform.maps}
-          initialCamera={initialCamera}
-          markers={[...s.markers.values()]}
-          polylines={[...s.polylines.values()]}
-          myLocation={platform.location}
-          onMapCreated={(controller) => s.mapCreated(controller)}
-        />
-        {s.bannerVisible && <HomeBanner text={s.bannerText} />}
-        <BookingCard onBookForNow={() => s.bookForNow()} onBookLater={() => s.openBookLater()} />
-      </div>
+      {/* First in reading order, as they stand at the top of the screen. */}
       <button
         type="button"
         className="home-menu-button"
@@ -56,6 +44,20 @@ export function HomeScreen() {
           icon={<EnvelopeIcon />}
           onTap={() => s.messagesTapped()}
         />
+      </div>
+      <div className="home-column">
+        <MapView
+          className="home-map"
+          label="Map of your riders"
+          maps={platform.maps}
+          initialCamera={initialCamera}
+          markers={[...s.markers.values()]}
+          polylines={[...s.polylines.values()]}
+          myLocation={platform.location}
+          onMapCreated={(controller) => s.mapCreated(controller)}
+        />
+        {s.bannerVisible && <HomeBanner text={s.bannerText} />}
+        <BookingCard onBookForNow={() => s.bookForNow()} onBookLater={() => s.openBookLater()} />
       </div>
     </main>
   );

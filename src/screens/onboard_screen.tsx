@@ -5,6 +5,7 @@ import { PageView } from "../toolkit/page_view";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { getStartedRoute } from "./routes";
+import "./onboard_screen.css";
 
 export class PageModel {
   constructor(
@@ -57,13 +58,16 @@ export function PageIndicator({
   pageCount: number;
 }) {
   return (
-    <div className="page-indicator" aria-label={`Page ${currentIndex + 1} of ${pageCount}`}>
+    <div
+      className="page-indicator"
+      role="img"
+      aria-label={`Page ${currentIndex + 1} of ${pageCount}`}
+    >
       {Array.from({ length: pageCount }, (_, index) => (
         <span
           key={index}
           className="page-indicator-bar"
           style={{ background: index === currentIndex ? "#363951" : "#2F444E" }}
-          aria-current={index === currentIndex ? "step" : undefined}
         />
       ))}
     </div>

@@ -6,8 +6,11 @@ import { PageOpener } from "../toolkit/page_opener";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { MyBehavior } from "../widgets/utilities";
-import { AppBar } from "../widgets/app_bar";
+import { AppBar } from "../toolkit/app_bar";
+import { ChoiceTile } from "../toolkit/choice_tile";
 import { requestPickupRoute } from "./routes";
+import "./booking_pages.css";
+import "./package_type_screen.css";
 
 export interface PackageTypeScreenProps {
   /** "sender", "receiver" or "third party". */
@@ -91,21 +94,23 @@ function VehicleCard(props: {
   onChoose: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ChoiceTile
       className="vehicle-card"
-      aria-pressed={props.chosen}
       style={{ background: props.cardColor, borderColor: props.borderColor }}
-      onClick={props.onChoose}
-    >
-      <span className="vehicle-card-icon" style={{ background: props.iconBackground }}>
-        <img src={props.image} alt="" />
-      </span>
-      <span className="vehicle-card-text">
-        <span className="vehicle-card-title">{props.title}</span>
-        <span className="vehicle-card-description">{props.description}</span>
-      </span>
-    </button>
+      chosen={props.chosen}
+      onChoose={props.onChoose}
+      picture={
+        <span className="vehicle-card-icon" style={{ background: props.iconBackground }}>
+          <img src={props.image} alt="" />
+        </span>
+      }
+      label={
+        <>
+          <span className="vehicle-card-title">{props.title}</span>
+          <span className="vehicle-card-description">{props.description}</span>
+        </>
+      }
+    />
   );
 }
 

@@ -7,17 +7,14 @@ import type { AccountSession } from "../library/replies/accounts";
 import { createTransactionID } from "../library/transaction_id";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
-import { AppBar } from "../widgets/app_bar";
-import { loginCheck, registrationCheck, setPasswordCheck } from "../widgets/account_checks";
-import {
-  AccountBody,
-  AccountButton,
-  AccountField,
-  AccountGreeting,
-  TextController,
-} from "../widgets/account_form";
+import { FormField } from "../toolkit/forms/form_field";
+import { FormGreeting, FormPage } from "../toolkit/forms/form_page";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import { TextController } from "../toolkit/forms/text_controller";
 import { forgotPasswordRoute, homeRoute } from "./routes";
 import { loadDeviceIdentity, loadPushToken } from "../widgets/account_device";
+import { loginCheck, registrationCheck, setPasswordCheck } from "./password_checks";
+import "./password_access_screen.css";
 
 export interface PasswordAccessScreenProps {
   fullName: string | null;
@@ -169,20 +166,26 @@ function greetingName(fullName: string): string {
 function LoginForm({ s }: { s: PasswordAccessScreenState }) {
   return (
     <>
-      <AccountGreeting title={greetingName(s.fullName)} text="Login and start shipping" />
-      <AccountField
+      <FormGreeting title={greetingName(s.fullName)} text="Login and start shipping" />
+      <FormField
         label="PASSWORD"
         hint="Enter your password"
         controller={s.loginPasswordController}
         state={s}
         kind="password"
       />
-      <div className="account-link-row">
-        <button type="button" className="account-link" onClick={() => s.openForgotPassword()}>
+      <div className="forgot-password-row">
+        <button
+          type="button"
+          className="forgot-password-link"
+          onClick={() => s.openForgotPassword()}
+        >
           Forgot Password
         </button>
       </div>
-      <AccountButton label="LOGIN" onPress={() => s.onLoginPressed()} />
+      <PrimaryButton raised onPress={() => s.onLoginPressed()}>
+        LOGIN
+      </PrimaryButton>
     </>
   );
 }
@@ -190,38 +193,43 @@ function LoginForm({ s }: { s: PasswordAccessScreenState }) {
 function RegistrationForm({ s }: { s: PasswordAccessScreenState }) {
   return (
     <>
-      <AccountGreeting
+      <FormGreeting
         title="Welcome"
         text="Create an account and enjoy many benefits while shipping with ease"
       />
-      <AccountField
+      <FormField
         label="FULL NAME"
         hint="Enter your full name"
         controller={s.fullNameController}
         state={s}
+        autoComplete="name"
       />
-      <AccountField
+      <FormField
         label="EMAIL"
         hint="Enter email address"
         controller={s.emailController}
         state={s}
         kind="email"
       />
-      <AccountField
+      <FormField
         label="PASSWORD"
         hint="Set a password"
         controller={s.passwordController}
         state={s}
         kind="password"
+        autoComplete="new-password"
       />
-      <AccountField
+      <FormField
         label="CONFIRM PASSWORD"
         hint="Confirm password"
         controller={s.confirmPasswordController}
         state={s}
         kind="password"
+        autoComplete="new-password"
       />
-      <AccountButton label="REGISTER" onPress={() => s.onRegisterPressed()} />
+      <PrimaryButton raised onPress={() => s.onRegisterPressed()}>
+        REGISTER
+      </PrimaryButton>
     </>
   );
 }
@@ -229,25 +237,29 @@ function RegistrationForm({ s }: { s: PasswordAccessScreenState }) {
 function SetPasswordForm({ s }: { s: PasswordAccessScreenState }) {
   return (
     <>
-      <AccountGreeting
+      <FormGreeting
         title={greetingName(s.fullName)}
         text="We recently made some changes to our app and we would love you to set a password"
       />
-      <AccountField
+      <FormField
         label="NEW PASSWORD"
         hint="Enter new password"
         controller={s.newPasswordController}
         state={s}
         kind="password"
+        autoComplete="new-password"
       />
-      <AccountField
+      <FormField
         label="CONFIRM PASSWORD"
         hint="Confirm password"
         controller={s.confirmNewPasswordController}
         state={s}
         kind="password"
+        autoComplete="new-password"
       />
-      <AccountButton label="SET PASSWORD" onPress={() => s.onSetPasswordPressed()} />
+      <PrimaryButton raised onPress={() => s.onSetPasswordPressed()}>
+        SET PASSWORD
+      </PrimaryButton>
     </>
   );
 }
@@ -256,13 +268,10 @@ export function PasswordAccessScreen(props: PasswordAccessScreenProps) {
   const s = useScreenState(PasswordAccessScreenState, props);
   const form = s.displayScreen();
   return (
-    <main className="account-page">
-      <AppBar title="Verify User" onBack={() => s.pop()} />
-      <AccountBody loading={s.isLoading}>
-        {form === "login" && <LoginForm s={s} />}
-        {form === "registration" && <RegistrationForm s={s} />}
-        {form === "setPassword" && <SetPasswordForm s={s} />}
-      </AccountBody>
-    </main>
+    <FormPage title="Verify User" onBack={() => s.pop()} loading={s.isLoading}>
+      {form === "login" && <LoginForm s={s} />}
+      {form === "registration" && <RegistrationForm s={s} />}
+      {form === "setPassword" && <SetPasswordForm s={s} />}
+    </FormPage>
   );
 }

@@ -1,3 +1,5 @@
+import "./request_page_2.css";
+
 export interface RequestPickupScreen2Props {
   userType: string;
   chosenDate: string;

@@ -1,4 +1,3 @@
-import { useId } from "react";
 import checkMark from "../assets/correct_white.svg";
 import receiverTypeIcon from "../assets/receiver_type_icon.svg";
 import senderTypeIcon from "../assets/sender_type_icon.svg";
@@ -7,9 +6,13 @@ import { PageOpener } from "../toolkit/page_opener";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { MyBehavior } from "../widgets/utilities";
-import { AppBar } from "../widgets/app_bar";
+import { AppBar } from "../toolkit/app_bar";
+import { ChoiceTile } from "../toolkit/choice_tile";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
 import { FabLoader } from "../widgets/fab_loader";
 import { packageTypeRoute } from "./routes";
+import "./booking_pages.css";
+import "./request_type_screen.css";
 
 export interface RequestTypeScreenProps {
   /** "E dd MMMM yyyy" as the home dashboard formats it, or "" for a delivery booked for now. */
@@ -65,32 +68,28 @@ function UserTypeTile(props: {
   ringColor: string;
   onChoose: () => void;
 }) {
-  const labelId = useId();
   return (
-    <div className="user-type-tile">
-      <button
-        type="button"
-        className="user-type-button"
-        aria-labelledby={labelId}
-        aria-pressed={props.chosen}
-        onClick={props.onChoose}
-      >
-        <FabLoader
-          arcColor={props.ringColor}
-          trackColor={props.ringColor}
-          strokeWidth={2.0}
-          child={<img className="user-type-image" src={props.image} alt="" />}
-        />
-        {props.chosen && (
-          <span className="user-type-check">
-            <img src={checkMark} alt="" />
-          </span>
-        )}
-      </button>
-      <span id={labelId} className="user-type-label">
-        {props.label}
-      </span>
-    </div>
+    <ChoiceTile
+      className="user-type-tile"
+      chosen={props.chosen}
+      onChoose={props.onChoose}
+      label={props.label}
+      picture={
+        <>
+          <FabLoader
+            arcColor={props.ringColor}
+            trackColor={props.ringColor}
+            strokeWidth={2.0}
+            child={<img className="user-type-image" src={props.image} alt="" />}
+          />
+          {props.chosen && (
+            <span className="user-type-check">
+              <img src={checkMark} alt="" />
+            </span>
+          )}
+        </>
+      }
+    />
   );
 }
 
@@ -127,9 +126,9 @@ export function RequestTypeScreen(props: RequestTypeScreenProps) {
             onChoose={() => s.chooseUserType("third party")}
           />
         </div>
-        <button type="button" className="booking-submit" onClick={() => s.proceed()}>
+        <PrimaryButton tone="primary" className="booking-submit" onPress={() => s.proceed()}>
           PROCEED
-        </button>
+        </PrimaryButton>
       </div>
     </main>
   );

@@ -4,18 +4,14 @@ import { companyId } from "../library/company";
 import { createTransactionID } from "../library/transaction_id";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
-import { AppBar } from "../widgets/app_bar";
-import { resetPasswordCheck } from "../widgets/account_checks";
-import {
-  AccountBody,
-  AccountButton,
-  AccountField,
-  AccountGreeting,
-  hideKeyboard,
-  TextController,
-} from "../widgets/account_form";
+import { FormField } from "../toolkit/forms/form_field";
+import { FormGreeting, FormPage } from "../toolkit/forms/form_page";
+import { hideKeyboard } from "../toolkit/forms/keyboard";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import { TextController } from "../toolkit/forms/text_controller";
 import { getStartedRoute } from "./routes";
 import { loadDeviceIdentity, loadPushToken } from "../widgets/account_device";
+import { resetPasswordCheck } from "./password_checks";
 
 export interface ResetPasswordScreenProps {
   /** The address the code was sent to. */
@@ -89,35 +85,42 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordScreenPro
 export function ResetPasswordScreen(props: ResetPasswordScreenProps) {
   const s = useScreenState(ResetPasswordScreenState, props);
   return (
-    <main className="account-page">
-      <AppBar title="Reset Password" onBack={() => s.pop()} />
-      <AccountBody loading={s.isLoading}>
-        <AccountGreeting
-          title="Reset Password"
-          text="Enter code sent to your email and select a password"
-        />
-        <AccountField label="CODE" hint="Enter code" controller={s.codeController} state={s} />
-        <AccountField
-          label="NEW PASSWORD"
-          hint="Enter new password"
-          controller={s.newPasswordController}
-          state={s}
-          kind="password"
-        />
-        <AccountField
-          label="CONFIRM PASSWORD"
-          hint="Confirm password"
-          controller={s.confirmPasswordController}
-          state={s}
-          kind="password"
-        />
-        <AccountButton
-          label="SET PASSWORD"
-          onPress={() => {
-            if (s.onSetPasswordPressed()) hideKeyboard();
-          }}
-        />
-      </AccountBody>
-    </main>
+    <FormPage title="Reset Password" onBack={() => s.pop()} loading={s.isLoading}>
+      <FormGreeting
+        title="Reset Password"
+        text="Enter code sent to your email and select a password"
+      />
+      <FormField
+        label="CODE"
+        hint="Enter code"
+        controller={s.codeController}
+        state={s}
+        autoComplete="one-time-code"
+      />
+      <FormField
+        label="NEW PASSWORD"
+        hint="Enter new password"
+        controller={s.newPasswordController}
+        state={s}
+        kind="password"
+        autoComplete="new-password"
+      />
+      <FormField
+        label="CONFIRM PASSWORD"
+        hint="Confirm password"
+        controller={s.confirmPasswordController}
+        state={s}
+        kind="password"
+        autoComplete="new-password"
+      />
+      <PrimaryButton
+        raised
+        onPress={() => {
+          if (s.onSetPasswordPressed()) hideKeyboard();
+        }}
+      >
+        SET PASSWORD
+      </PrimaryButton>
+    </FormPage>
   );
 }

@@ -3,6 +3,7 @@ import { Sessions } from "../datatypes/sessions";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { getStartedRoute, homeRoute, onboardRoute } from "./routes";
+import "./splash_screen.css";
 
 export class SplashScreenState extends ScreenState {
   override initState(): void {

@@ -1,3 +1,5 @@
+import "./loading_overlay.css";
+
 /** While a request runs: a grey barrier that swallows taps and a white box with a spinner. */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from "react";
 import type { Navigator, OverlayEntry } from "./navigator";
+import "./navigator.css";
 
 /** The stack: every page mounted, only the top one visible and interactive; overlays above. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import "./page_view.css";
 
 /**
  * A horizontal pager driven by pointer drags (mouse and touch) and the arrow keys. `position`
@@ -72,11 +73,15 @@ export function PageView(props: {
       <div
         className={drag ? "page-view-track dragging" : "page-view-track"}
         style={{ transform: `translateX(${-position * 100}%)` }}
+        aria-live="polite"
       >
         {Array.from({ length: pageCount }, (_, index) => (
           <div
             key={index}
             className="page-view-page"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} of ${pageCount}`}
             aria-hidden={index !== page}
             style={{ left: `${index * 100}%` }}
           >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { ToastStore } from "../platform/toast";
+import "./toast_host.css";
 
 /** The long toast: 3.5 s at the bottom of the screen. */
 const LONG_TOAST_MS = 3500;

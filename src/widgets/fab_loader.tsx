@@ -9,6 +9,7 @@ import {
   strokeTailTween,
   type PaintSize,
 } from "./arc_painter";
+import "./fab_loader.css";
 
 export interface FabLoaderProps {
   arcColor: string;

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./result_dialog_card.css";
 
 export interface ResultDialogLook {
   badge?: { color: string; icon: string };

@@ -1,5 +1,6 @@
 import { parseBackendDateTime } from "../library/date_time";
 import { currentPlatform } from "../platform/platform";
+import "./utilities.css";
 
 export { createTransactionID } from "../library/transaction_id";
 

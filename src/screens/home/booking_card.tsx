@@ -1,4 +1,5 @@
 import { WatchIcon } from "./home_icons";
+import "./booking_card.css";
 
 /** The card at the bottom of the home page: the two ways to start a booking. */
 export function BookingCard(props: { onBookForNow: () => void; onBookLater: () => void }) {

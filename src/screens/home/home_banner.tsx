@@ -1,3 +1,4 @@
+import "./home_banner.css";
 /** The dark strip whose text runs across it without end. */
 export function HomeBanner({ text }: { text: string }) {
   return (

@@ -4,6 +4,7 @@ import homeIcon from "../../assets/Icon_home.svg";
 import walletIcon from "../../assets/Icon_wallet.svg";
 import helpIcon from "../../assets/icon_help.svg";
 import profilePicture from "../../assets/tagprofile.svg";
+import "./home_drawer.css";
 
 export const sideMenuRows = [
   { title: "Home", iconFile: homeIcon },

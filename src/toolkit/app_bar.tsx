@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./app_bar.css";
 
 /** The pages' top bar: a back arrow that closes the page, the title, and an optional action. */
 export function AppBar(props: { title: string; onBack: () => void; action?: ReactNode }) {

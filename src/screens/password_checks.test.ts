@@ -4,7 +4,7 @@ import {
   registrationCheck,
   resetPasswordCheck,
   setPasswordCheck,
-} from "./account_checks";
+} from "./password_checks";
 
 describe("loginCheck", () => {
   it.each([
