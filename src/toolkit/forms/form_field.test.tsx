@@ -67,7 +67,7 @@ describe("FormField", () => {
   it("takes the page's own autocomplete, and keeps what is typed in its controller", () => {
     const { input, controller, state } = shownField("password", { autoComplete: "new-password" });
     expect(input.getAttribute("autocomplete")).toBe("new-password");
-    fireEvent.change(input, { target: { value: " pass word " } });
+    fireEvent.input(input, { target: { value: " pass word " } });
     expect(controller.text).toBe(" pass word ");
     expect(state.redraws).toBe(1);
   });
@@ -106,7 +106,7 @@ describe("FormField", () => {
         onChange={(text) => typed.push(text)}
       />,
     );
-    fireEvent.change(screen.getByLabelText("PHONE NUMBER"), { target: { value: "0803" } });
+    fireEvent.input(screen.getByLabelText("PHONE NUMBER"), { target: { value: "0803" } });
     expect(typed).toEqual(["0803"]);
     expect(controller.text).toBe("");
   });
