@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installFakePlatform } from "../testing/fake_platform";
-import { CachedPreferences } from "../platform/preferences";
+import { CachedPreferences, MemoryBackend, secureKeys } from "../platform/preferences";
 import { installPlatform } from "../platform/platform";
 import { Sessions } from "./sessions";
 
@@ -105,5 +105,53 @@ describe("Sessions", () => {
     const platform = installFakePlatform();
     platform.storage.failLoad = new Error("storage unavailable");
     await expect(new Sessions().getLoggedInStatus()).rejects.toThrow("storage unavailable");
+  });
+});
+
+describe("Sessions on a phone whose secure storage fails", () => {
+  it("starts logged out instead of failing, and a login then stores and reads back the session", async () => {
+    const platform = installFakePlatform({ "user-registered": "true" });
+    const keychain = new MemoryBackend();
+    keychain.failLoad = new Error("Keychain read failed");
+    keychain.write = () => Promise.reject(new Error("Keychain write failed"));
+    installPlatform({
+      ...platform,
+      preferences: new CachedPreferences(
+        platform.storage,
+        { backend: keychain, keys: secureKeys },
+        (line) => platform.log.debug(line),
+      ),
+    });
+
+    // The splash routing's reads, then the account page's.
+    expect(await new Sessions().getRegistrationStatus()).toBe(true);
+    expect(await new Sessions().getLoggedInStatus()).toBe(false);
+    expect(await new Sessions().getSessionID()).toBeNull();
+
+    // The session fill of a successful login.
+    const fill = new Sessions();
+    await fill.setFullName("Adaeze Okafor");
+    await fill.setUserID("1042");
+    await fill.setSessionID("ses-1042-demo");
+    await fill.setRegistrationStatus(true);
+    await fill.setLoginStatus(true);
+    await fill.setUUID("c7f3e9a2-demo");
+
+    const home = new Sessions();
+    expect({
+      userId: await home.getUserID(),
+      sessionId: await home.getSessionID(),
+      loggedIn: await home.getLoggedInStatus(),
+      uuid: await home.getUUID(),
+    }).toEqual({
+      userId: "1042",
+      sessionId: "ses-1042-demo",
+      loggedIn: true,
+      uuid: "c7f3e9a2-demo",
+    });
+    expect(platform.storage.stored.get("user-id")).toBe("1042");
+    expect(platform.storage.stored.has("session-id")).toBe(false);
+    await Promise.resolve();
+    expect(platform.log.text()).toContain("secure storage read of session-id failed");
   });
 });

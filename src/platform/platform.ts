@@ -48,9 +48,7 @@ export function installPlatform(platform: Platform): void {
 export function createPlatform(toast: ToastStore): Platform {
   const log = createLog(import.meta.env.DEV, [settings.apiToken]);
   return {
-    preferences: createPreferences((error) =>
-      log.debug(`preference write failed: ${String(error)}`),
-    ),
+    preferences: createPreferences((line) => log.debug(line)),
     http: fetchHttp,
     log,
     toast,
