@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { loadEnv } from "vite";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -30,7 +31,8 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts"],
-    env: { TZ: "Africa/Lagos" },
+    // The stand-in's settings from .env.development, as the dev server reads them.
+    env: { ...loadEnv("development", import.meta.dirname, "VITE_"), TZ: "Africa/Lagos" },
     restoreMocks: true,
     setupFiles: ["src/testing/jsdom_gaps.ts"],
     // The Testing Library's ES build, bundled by Vite rather than loaded by Node, so that its

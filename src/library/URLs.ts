@@ -1,10 +1,13 @@
-import { settings } from "../settings";
+import { settings, type Settings } from "../settings";
 
-const scheme = settings.backendTLS ? "https://" : "http://";
+/** Where the actions live: over HTTPS unless the settings turn TLS off (the local stand-in). */
+export function actionsBaseURL(backend: Pick<Settings, "backendTLS" | "backendHost">): string {
+  return (backend.backendTLS ? "https://" : "http://") + backend.backendHost + "/engine/v1/actions";
+}
 
 /** The backend's action addresses: the base, "/", the action name and ".php". */
 export class URLs {
-  static readonly baseURL = scheme + settings.backendHost + "/engine/v1/actions";
+  static readonly baseURL = actionsBaseURL(settings);
 
   static readonly gettingStarted = URLs.baseURL + "/getting-started.php";
   static readonly loginUser = URLs.baseURL + "/login.php";

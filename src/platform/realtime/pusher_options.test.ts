@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pusherOptions, type RealtimeSettings } from "./pusher_realtime";
+import { pusherOptions, type RealtimeSettings } from "./pusher_options";
 
 const local: RealtimeSettings = {
   realtimeKey: "stand-in-realtime-key",
