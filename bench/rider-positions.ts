@@ -38,7 +38,7 @@ const vite = await createServer({
   logLevel: "error",
 });
 try {
-  const module = await vite.ssrLoadModule("/src/screens/home/rider_positions_bench.ts");
+  const module = await vite.ssrLoadModule("/bench/app/rider_positions_run.ts");
   const run: unknown = module.benchRiderPositions;
   if (!isRun(run)) throw new Error("benchRiderPositions is missing");
   const result = await run(events, heapMB);

@@ -1,30 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { resetStandIn, standIn, storeSessions } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, test, topPage } from "./support";
 
 const demo = { phone: "08031234567", name: "Adaeze Okafor", password: "Velmaro#2024" };
 const withoutPassword = { phone: "08059876543", name: "Chinedu Eze" };
-
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-
-/** Starts the app and lets the splash's 3 seconds pass at once. */
-async function start(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await storeSessions(page, stored);
-  await page.clock.install();
-  await page.goto("/");
-  await page.clock.runFor(3000);
-}
-
-/** A registered user who logged out: the splash opens the phone-number start page. */
-async function startLoggedOut(page: Page): Promise<void> {
-  await start(page, { "user-registered": "true", "user-logged-in": "false" });
-  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
-}
-
-function topPage(page: Page, name: string) {
-  return page.locator(`section.page[data-page="${name}"]:not([hidden])`);
-}
 
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true });
@@ -52,17 +30,6 @@ async function closeDialog(page: Page, title: string, message: string): Promise<
   await expect(dialog).toBeHidden();
 }
 
-async function requestsTo(request: APIRequestContext, action: string): Promise<string[]> {
-  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
-  const recorded: unknown = await reply.json();
-  if (!Array.isArray(recorded)) throw new Error("The stand-in listed no requests");
-  return recorded.map((entry: unknown) =>
-    typeof entry === "object" && entry !== null && "body" in entry && typeof entry.body === "string"
-      ? entry.body
-      : "",
-  );
-}
-
 /** The member names of a JSON object text, in their order. */
 function keysOf(body: string): string[] {
   const parsed: unknown = JSON.parse(body);
@@ -76,9 +43,10 @@ async function loginWith(page: Page, password: string): Promise<void> {
 
 test("a new number registers from the onboarding pages and stays logged in", async ({
   page,
-  request,
+  app,
+  standIn,
 }) => {
-  await start(page);
+  await app.start();
   const pager = page.getByRole("region", { name: "Introduction" });
   await pager.focus();
   await pager.press("ArrowRight");
@@ -95,7 +63,7 @@ test("a new number registers from the onboarding pages and stays logged in", asy
   await page.getByRole("button", { name: "REGISTER" }).click();
   await expectHomeAlone(page);
 
-  const [body] = await requestsTo(request, "registration");
+  const [body] = await standIn.bodies("registration");
   expect(keysOf(body ?? "")).toEqual([
     "phone",
     "token",
@@ -117,8 +85,9 @@ test("a new number registers from the onboarding pages and stays logged in", asy
 
 test("the demo customer is refused a wrong password and let in with the right one", async ({
   page,
+  app,
 }) => {
-  await startLoggedOut(page);
+  await app.startLoggedOut();
   await enterPhone(page, demo.phone);
   await expect(page.getByRole("heading", { name: `Welcome back, ${demo.name}` })).toBeVisible();
 
@@ -131,8 +100,8 @@ test("the demo customer is refused a wrong password and let in with the right on
   await expectHomeAlone(page);
 });
 
-test("a number registered without a password sets one and reaches home", async ({ page }) => {
-  await startLoggedOut(page);
+test("a number registered without a password sets one and reaches home", async ({ page, app }) => {
+  await app.startLoggedOut();
   await enterPhone(page, withoutPassword.phone);
   await expect(
     page.getByRole("heading", { name: `Welcome back, ${withoutPassword.name}` }),
@@ -145,9 +114,10 @@ test("a number registered without a password sets one and reaches home", async (
 
 test("a forgotten password is reset with the e-mailed code, then logs in", async ({
   page,
-  request,
+  app,
+  standIn,
 }) => {
-  await startLoggedOut(page);
+  await app.startLoggedOut();
   await enterPhone(page, demo.phone);
   await page.getByRole("button", { name: "Forgot Password" }).click();
   await expect(topPage(page, "ForgotPasswordScreen")).toBeVisible();
@@ -156,7 +126,7 @@ test("a forgotten password is reset with the e-mailed code, then logs in", async
   await closeDialog(page, "Success !", "A verification code has been sent to your email address");
   await expect(topPage(page, "ResetPasswordScreen")).toBeVisible();
 
-  const world: unknown = await (await request.get(`${standIn}/__control/world`)).json();
+  const world = await standIn.world();
   const code = /"email":"adaeze@example.com","code":"(\d{6})"/.exec(JSON.stringify(world))?.[1];
   expect(code).toMatch(/^\d{6}$/);
   await field(page, "CODE").fill(code ?? "");
@@ -174,9 +144,10 @@ test("a forgotten password is reset with the e-mailed code, then logs in", async
 
 test("the phone field's button stays grey and inert below 11 characters", async ({
   page,
-  request,
+  app,
+  standIn,
 }) => {
-  await startLoggedOut(page);
+  await app.startLoggedOut();
   const button = page.getByRole("button", { name: "GET STARTED" });
   await field(page, "PHONE NUMBER").pressSequentially("0803123456");
   await expect(button).toHaveCSS("background-color", "rgb(245, 245, 245)");
@@ -185,7 +156,7 @@ test("the phone field's button stays grey and inert below 11 characters", async 
   // A tap still lands on the grey button; it must do nothing.
   await button.click({ force: true });
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeHidden();
-  expect(await requestsTo(request, "getting-started")).toEqual([]);
+  expect(await standIn.bodies("getting-started")).toEqual([]);
   await expect(topPage(page, "GetStartedScreen")).toBeVisible();
 
   await field(page, "PHONE NUMBER").press("End");
@@ -198,11 +169,15 @@ test("the phone field's button stays grey and inert below 11 characters", async 
 
 test("a refused getting-started shows the server's message and keeps the number", async ({
   page,
-  request,
+  app,
+  standIn,
 }) => {
-  await startLoggedOut(page);
-  await request.post(`${standIn}/__control/fault`, {
-    data: { action: "getting-started", kind: "refuse", message: "Service paused", times: 1 },
+  await app.startLoggedOut();
+  await standIn.fault({
+    action: "getting-started",
+    kind: "refuse",
+    message: "Service paused",
+    times: 1,
   });
   await field(page, "PHONE NUMBER").fill(demo.phone);
   await page.getByRole("button", { name: "GET STARTED" }).click();
@@ -213,13 +188,12 @@ test("a refused getting-started shows the server's message and keeps the number"
 
 test("the back arrow leaves a slow login behind, and its late reply changes nothing", async ({
   page,
-  request,
+  app,
+  standIn,
 }) => {
-  await startLoggedOut(page);
+  await app.startLoggedOut();
   await enterPhone(page, demo.phone);
-  await request.post(`${standIn}/__control/fault`, {
-    data: { action: "login", kind: "delay", ms: 1500, times: 1 },
-  });
+  await standIn.fault({ action: "login", kind: "delay", ms: 1500, times: 1 });
   await loginWith(page, demo.password);
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
@@ -230,7 +204,7 @@ test("the back arrow leaves a slow login behind, and its late reply changes noth
     "background-color",
     "rgb(242, 107, 53)",
   );
-  await expect.poll(async () => (await requestsTo(request, "login")).length).toBe(1);
+  await expect.poll(async () => (await standIn.bodies("login")).length).toBe(1);
   await page.waitForTimeout(2000);
   await expect(page.locator("section.page")).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user-logged-in"))).toBe(

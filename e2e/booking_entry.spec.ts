@@ -1,10 +1,9 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { demoCustomerSessions, resetStandIn, storeSessions } from "./support";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, type AppStarter } from "./support";
 
-async function openRequestType(page: Page): Promise<void> {
-  await storeSessions(page, demoCustomerSessions);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Book For Now" }).click({ timeout: 10_000 });
+async function openRequestType(page: Page, app: AppStarter): Promise<void> {
+  await app.startLoggedIn();
+  await page.getByRole("button", { name: "Book For Now" }).click();
   await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toBeVisible();
 }
@@ -27,14 +26,11 @@ function ringTop(tile: Locator): Promise<number[]> {
   });
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-
 test("from Book For Now through request type and vehicle type to the request page and back", async ({
   page,
+  app,
 }) => {
-  await openRequestType(page);
+  await openRequestType(page, app);
   await expect(page.getByText("Please tell us what you are trying to do")).toBeVisible();
   const sender = tile(page, "I am the sender");
   const receiver = tile(page, "I am the receiver");
@@ -95,8 +91,8 @@ function doubleTap(button: Locator): Promise<void> {
   });
 }
 
-test("a double tap on PROCEED or NEXT opens one page, not two", async ({ page }) => {
-  await openRequestType(page);
+test("a double tap on PROCEED or NEXT opens one page, not two", async ({ page, app }) => {
+  await openRequestType(page, app);
   await tile(page, "I am the sender").click();
   await doubleTap(page.getByRole("button", { name: "PROCEED" }));
   await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./support";
 
 // Today, for every test: Monday 28 December 2026, 10:30 in Lagos. The card range then runs from
 // 1 December 2026 to 1 December 2046, and the picker opens on tomorrow, 29 December 2026.

@@ -1,45 +1,23 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { demoCustomerSessions, resetStandIn, standIn, storeSessions } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, test, type StandIn } from "./support";
 
 const bannerText = (pending: number, ongoing: number) =>
   `You have ${pending} pending order(s) and ${ongoing} ongoing order(s). ` +
   "You will be able to track when rider is going to pickup or deliver";
 
-async function setWorld(request: APIRequestContext, sections: Record<string, unknown>) {
-  const reply = await request.post(`${standIn}/__control/world`, { data: sections });
-  expect(reply.ok()).toBe(true);
+function push(standIn: StandIn, details: Record<string, string>) {
+  // The backend encodes the shipment's details twice: a JSON text inside the event's JSON.
+  return standIn.push(
+    "c7f3e9a2-demo",
+    "ongoing-rider-location",
+    JSON.stringify({ "shipment-details": JSON.stringify(details) }),
+  );
 }
 
-async function requestCount(request: APIRequestContext, action: string): Promise<number> {
-  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
-  const list: unknown = await reply.json();
-  return Array.isArray(list) ? list.length : -1;
-}
-
-async function push(request: APIRequestContext, details: Record<string, string>) {
-  const reply = await request.post(`${standIn}/__control/push`, {
-    data: {
-      channel: "c7f3e9a2-demo",
-      event: "ongoing-rider-location",
-      // The backend encodes the shipment's details twice: a JSON text inside the event's JSON.
-      data: JSON.stringify({ "shipment-details": JSON.stringify(details) }),
-    },
-  });
-  return ((await reply.json()) as { delivered: number }).delivered;
-}
-
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+test.beforeEach(async ({ standIn }) => {
   // The demo rider would move the markers under the tests' feet; one test lets it ride.
-  await setWorld(request, { demoRider: { enabled: false, stepMs: 2000 } });
+  await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
-
-/** Opens the app as the logged-in demo customer; the splash hands over to home after 3 s. */
-async function openHome(page: Page): Promise<void> {
-  await storeSessions(page, demoCustomerSessions);
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible({ timeout: 10_000 });
-}
 
 const map = (page: Page) => page.getByRole("region", { name: "Map of your riders" });
 
@@ -73,21 +51,21 @@ async function expectRouteFromRider(page: Page, rider: string) {
 }
 
 test.describe("the home dashboard", () => {
-  test("counts the pending and ongoing orders in the banner", async ({ page }) => {
-    await openHome(page);
+  test("counts the pending and ongoing orders in the banner", async ({ page, app }) => {
+    await app.startLoggedIn();
     await expect(page.getByRole("marquee")).toContainText(bannerText(2, 2));
   });
 
-  test("hides the banner without pending or ongoing orders", async ({ page, request }) => {
-    await setWorld(request, { shipments: [] });
-    await openHome(page);
-    await expect.poll(() => requestCount(request, "get-pending-and-ongoing-shipments")).toBe(1);
+  test("hides the banner without pending or ongoing orders", async ({ page, app, standIn }) => {
+    await standIn.setWorld({ shipments: [] });
+    await app.startLoggedIn();
+    await expect.poll(() => standIn.requestCount("get-pending-and-ongoing-shipments")).toBe(1);
     await expect(page.getByRole("marquee")).toHaveCount(0);
     await expect(map(page).getByText(/^Marker:/)).toHaveCount(0);
   });
 
-  test("marks the riders on their way, their destinations and the route", async ({ page }) => {
-    await openHome(page);
+  test("marks the riders on their way, their destinations and the route", async ({ page, app }) => {
+    await app.startLoggedIn();
     const alternative = map(page);
     await expect(alternative.getByText("Marker: Tunde Bakare")).toHaveCount(1);
     await expect(alternative.getByText("Marker: Ngozi Eze")).toHaveCount(1);
@@ -102,16 +80,17 @@ test.describe("the home dashboard", () => {
 
   test("moves the rider and redraws the route on a pushed position; completed empties the map", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openHome(page);
+    await app.startLoggedIn();
     await expect(map(page).getByText("Marker: Ngozi Eze")).toHaveCount(1);
     await expectRouteFromRider(page, "Ngozi Eze");
     const before = await riderAndRouteStart(page, "Ngozi Eze");
 
     await expect
       .poll(() =>
-        push(request, {
+        push(standIn, {
           status: "ongoing",
           rider_location_latitude: "6.5400",
           rider_location_longitude: "3.3660",
@@ -126,8 +105,7 @@ test.describe("the home dashboard", () => {
       .toBe(1);
     await expect
       .poll(async () => {
-        const reply = await request.get(`${standIn}/__control/requests?action=get-path`);
-        const bodies = ((await reply.json()) as { body: string }[]).map((r) => r.body);
+        const bodies = await standIn.bodies("get-path");
         return bodies.some((b) => b.includes('"origin":"6.5400,3.3660"'));
       })
       .toBe(true);
@@ -135,14 +113,14 @@ test.describe("the home dashboard", () => {
     const after = await riderAndRouteStart(page, "Ngozi Eze");
     expect(after?.marker.y).not.toBeCloseTo(before?.marker.y ?? 0, 0);
 
-    expect(await push(request, { status: "completed" })).toBe(1);
+    expect(await push(standIn, { status: "completed" })).toBe(1);
     await expect(map(page).getByText(/^Marker:/)).toHaveCount(0);
     await expect(map(page).getByText(/^Route:/)).toHaveCount(0);
   });
 
-  test("the demo rider rides to its destination and completes", async ({ page, request }) => {
-    await setWorld(request, { demoRider: { enabled: true, stepMs: 40 } });
-    await openHome(page);
+  test("the demo rider rides to its destination and completes", async ({ page, app, standIn }) => {
+    await standIn.setWorld({ demoRider: { enabled: true, stepMs: 40 } });
+    await app.startLoggedIn();
     await expect(map(page).getByText("Marker: Tunde Bakare")).toHaveCount(1);
     await expectRouteFromRider(page, "Tunde Bakare");
     await expect(map(page).getByText(/^Marker:/)).toHaveCount(0, { timeout: 30_000 });
@@ -150,13 +128,14 @@ test.describe("the home dashboard", () => {
 
   test("shows the unread counts on the badges and hides a count of 0", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openHome(page);
+    await app.startLoggedIn();
     await expect(page.getByRole("button", { name: "Notifications, 12 unread" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Messages, 12 unread" })).toBeVisible();
 
-    await setWorld(request, {
+    await standIn.setWorld({
       unreadCounts: [{ userId: "1042", notifications: "0", messages: "3" }],
     });
     await page.getByRole("button", { name: "Open side menu" }).click();
@@ -174,10 +153,11 @@ test.describe("the home dashboard", () => {
 test.describe("booking from home", () => {
   test("Book For Now → terms → request type → vehicle type, and back reloads the counts", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openHome(page);
-    await expect.poll(() => requestCount(request, "get-unread-notifications")).toBe(1);
+    await app.startLoggedIn();
+    await expect.poll(() => standIn.requestCount("get-unread-notifications")).toBe(1);
     await page.getByRole("button", { name: "Book For Now" }).click();
     const terms = page.getByRole("dialog", { name: "TERMS AND CONDITIONS" });
     await expect(terms).toContainText(
@@ -194,30 +174,30 @@ test.describe("booking from home", () => {
     await page.getByRole("button", { name: "PROCEED" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
 
-    await setWorld(request, {
+    await standIn.setWorld({
       unreadCounts: [{ userId: "1042", notifications: "4", messages: "5" }],
     });
     await page.goBack();
     await page.goBack();
     await expect(page.getByRole("button", { name: "Notifications, 4 unread" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Messages, 5 unread" })).toBeVisible();
-    await expect.poll(() => requestCount(request, "get-unread-notifications")).toBe(2);
-    await expect.poll(() => requestCount(request, "get-number-unread-messages")).toBe(2);
+    await expect.poll(() => standIn.requestCount("get-unread-notifications")).toBe(2);
+    await expect.poll(() => standIn.requestCount("get-number-unread-messages")).toBe(2);
   });
 
-  test("CANCEL in the terms opens nothing and reloads nothing", async ({ page, request }) => {
-    await openHome(page);
-    await expect.poll(() => requestCount(request, "get-unread-notifications")).toBe(1);
+  test("CANCEL in the terms opens nothing and reloads nothing", async ({ page, app, standIn }) => {
+    await app.startLoggedIn();
+    await expect.poll(() => standIn.requestCount("get-unread-notifications")).toBe(1);
     await page.getByRole("button", { name: "Book For Now" }).click();
     await page.getByRole("button", { name: "CANCEL" }).click();
     await expect(page.getByRole("dialog", { name: "TERMS AND CONDITIONS" })).toHaveCount(0);
     await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
-    expect(await requestCount(request, "get-unread-notifications")).toBe(1);
+    expect(await standIn.requestCount("get-unread-notifications")).toBe(1);
   });
 
-  test("Book Later → a date → Confirm → terms → the request type", async ({ page }) => {
-    await openHome(page);
+  test("Book Later → a date → Confirm → terms → the request type", async ({ page, app }) => {
+    await app.startLoggedIn();
     await page.getByRole("button", { name: "Book Later" }).click();
     const sheet = page.getByRole("group", { name: "Delivery date" });
     const year = String(new Date().getFullYear() + 1);
@@ -232,8 +212,8 @@ test.describe("booking from home", () => {
     await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toBeVisible();
   });
 
-  test("Cancel in the date sheet opens nothing", async ({ page }) => {
-    await openHome(page);
+  test("Cancel in the date sheet opens nothing", async ({ page, app }) => {
+    await app.startLoggedIn();
     await page.getByRole("button", { name: "Book Later" }).click();
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByRole("group", { name: "Delivery date" })).toHaveCount(0);
@@ -251,7 +231,8 @@ test.describe("on an Android phone", () => {
   test("a newer build brings up the update prompt, which cannot be closed", async ({
     page,
     context,
-    request,
+    app,
+    standIn,
   }) => {
     // Nothing leaves the machine: the store page is only recorded.
     const opened: string[] = [];
@@ -259,8 +240,8 @@ test.describe("on an Android phone", () => {
       opened.push(route.request().url());
       return route.abort();
     });
-    await setWorld(request, { latestBuilds: { ios: 2, android: 2 } });
-    await openHome(page);
+    await standIn.setWorld({ latestBuilds: { ios: 2, android: 2 } });
+    await app.startLoggedIn();
     const prompt = page.getByRole("dialog", { name: "New Version Available" });
     await expect(prompt).toBeVisible();
     await page.mouse.click(5, 5);
@@ -275,8 +256,8 @@ test.describe("on an Android phone", () => {
   });
 });
 
-test("a current build brings up no update prompt", async ({ page, request }) => {
-  await openHome(page);
-  await expect.poll(() => requestCount(request, "get-app-version")).toBe(1);
+test("a current build brings up no update prompt", async ({ page, app, standIn }) => {
+  await app.startLoggedIn();
+  await expect.poll(() => standIn.requestCount("get-app-version")).toBe(1);
   await expect(page.getByRole("dialog", { name: "New Version Available" })).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support";
 
 const fixture = "/e2e/fixtures/map.html";
 const startTarget = "6.596684,3.353856";

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { storeSessions } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support";
 
 async function swipe(page: Page, direction: "left" | "right") {
   const box = (await page.getByRole("region", { name: "Introduction" }).boundingBox())!;
@@ -33,10 +33,8 @@ test("a fresh install shows the splash for 3 seconds, then the onboarding pages"
   await expect(page.locator("section.page")).toHaveCount(1);
 });
 
-test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page }) => {
-  await page.clock.install();
-  await page.goto("/");
-  await page.clock.runFor(3000);
+test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page, app }) => {
+  await app.start();
   const button = page.locator(".onboard-button");
   await expect(button).toHaveText("SKIP");
 
@@ -68,11 +66,11 @@ test.describe("a start with stored flags", () => {
     [{ "user-registered": "true", "user-logged-in": "false" }, "GetStartedScreen"],
     [{ "user-logged-in": "true" }, "OnboardScreen"],
   ] as const) {
-    test(`${JSON.stringify(flags)} opens ${target} in place of the splash`, async ({ page }) => {
-      await storeSessions(page, flags);
-      await page.clock.install();
-      await page.goto("/");
-      await page.clock.runFor(3000);
+    test(`${JSON.stringify(flags)} opens ${target} in place of the splash`, async ({
+      page,
+      app,
+    }) => {
+      await app.start(flags);
       await expect(page.locator(`section.page[data-page="${target}"]`)).toBeVisible();
       await expect(page.locator("section.page")).toHaveCount(1);
     });

@@ -1,8 +1,13 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+// The one set of fixtures of the end-to-end tests: every spec imports `test` and `expect` from
+// here. `standIn` is reset before each test; `app` opens the app with the splash's 3 seconds
+// passed at once on the page clock (only a test of the splash itself waits for them).
+import { expect, test as base, type APIRequestContext, type Page } from "@playwright/test";
 import { standInPort } from "../playwright.config";
 
+export { expect };
+
 /** The stand-in that playwright.config.ts starts. */
-export const standIn = `http://127.0.0.1:${standInPort}`;
+export const standInOrigin = `http://127.0.0.1:${standInPort}`;
 
 /** The stored session of the stand-in's logged-in demo customer. */
 export const demoCustomerSessions = {
@@ -15,6 +20,9 @@ export const demoCustomerSessions = {
   "phone-number": "08031234567",
 };
 
+/** A registered customer who logged out: the splash opens the phone-number start page. */
+export const loggedOutSessions = { "user-registered": "true", "user-logged-in": "false" };
+
 /** Stores session values before the app's first script runs, as a previous run would have. */
 export async function storeSessions(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
@@ -24,6 +32,132 @@ export async function storeSessions(page: Page, values: Record<string, string>):
   }, values);
 }
 
-export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  await request.post(`${standIn}/__control/reset`);
+/** The page on top of the app's stack, by its name. */
+export function topPage(page: Page, name: string) {
+  return page.locator(`section.page[data-page="${name}"]:not([hidden])`);
 }
+
+export interface Fault {
+  action: string;
+  kind: "drop" | "http500" | "html" | "empty" | "delay" | "refuse" | "hold";
+  message?: string;
+  ms?: number;
+  times?: number;
+}
+
+export interface RealtimeConnection {
+  socketId: string;
+  channels: string[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** What the tests read from, set in and break at the stand-in (its /__control/ endpoints). */
+export class StandIn {
+  readonly origin = standInOrigin;
+
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.control("POST", "reset");
+  }
+
+  /** Replaces the named sections of the world. */
+  async setWorld(sections: Record<string, unknown>): Promise<void> {
+    await this.control("POST", "world", sections);
+  }
+
+  world(): Promise<unknown> {
+    return this.control("GET", "world");
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.control("POST", "fault", fault);
+  }
+
+  /** Lets held replies of `action` go; resolves with how many were waiting. */
+  async release(action: string, count?: number): Promise<number> {
+    const reply = await this.control("POST", "release", { action, count });
+    return isRecord(reply) && typeof reply.released === "number" ? reply.released : -1;
+  }
+
+  /** The raw bodies of the requests recorded for `action`, oldest first. */
+  async bodies(action: string): Promise<string[]> {
+    const recorded = await this.control("GET", `requests?action=${encodeURIComponent(action)}`);
+    if (!Array.isArray(recorded)) throw new Error("The stand-in listed no requests");
+    return recorded.map((entry: unknown) =>
+      isRecord(entry) && typeof entry.body === "string" ? entry.body : "",
+    );
+  }
+
+  async requestCount(action: string): Promise<number> {
+    return (await this.bodies(action)).length;
+  }
+
+  /** Publishes a realtime event; resolves with how many subscribers it reached. */
+  async push(channel: string, event: string, data: unknown): Promise<number> {
+    const reply = await this.control("POST", "push", { channel, event, data });
+    return isRecord(reply) && typeof reply.delivered === "number" ? reply.delivered : -1;
+  }
+
+  async connections(): Promise<RealtimeConnection[]> {
+    const reply = await this.control("GET", "realtime");
+    const list = isRecord(reply) ? reply.connections : undefined;
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((item: unknown) =>
+      isRecord(item) && typeof item.socketId === "string" && Array.isArray(item.channels)
+        ? [{ socketId: item.socketId, channels: item.channels.map(String) }]
+        : [],
+    );
+  }
+
+  private async control(method: "GET" | "POST", path: string, data?: unknown): Promise<unknown> {
+    const url = `${this.origin}/__control/${path}`;
+    const reply =
+      method === "GET" ? await this.request.get(url) : await this.request.post(url, { data });
+    if (!reply.ok()) throw new Error(`${method} ${path}: ${reply.status()} ${await reply.text()}`);
+    return reply.json();
+  }
+}
+
+/** Opens the app as a user would find it, the splash passed. */
+export class AppStarter {
+  constructor(private readonly page: Page) {}
+
+  /** Starts with `stored` session values; the splash's 3 seconds pass at once. */
+  async start(stored: Record<string, string> = {}): Promise<void> {
+    await storeSessions(this.page, stored);
+    await this.page.clock.install();
+    await this.page.goto("/");
+    await this.page.clock.runFor(3000);
+  }
+
+  /** The demo customer, logged in: home, alone on the stack. */
+  async startLoggedIn(): Promise<void> {
+    await this.start(demoCustomerSessions);
+    await expect(topPage(this.page, "HomeScreen")).toBeVisible();
+    await expect(this.page.getByRole("button", { name: "Book For Now" })).toBeVisible();
+  }
+
+  /** A registered customer who logged out: the phone-number start page. */
+  async startLoggedOut(): Promise<void> {
+    await this.start(loggedOutSessions);
+    await expect(topPage(this.page, "GetStartedScreen")).toBeVisible();
+  }
+}
+
+export const test = base.extend<{ standIn: StandIn; app: AppStarter }>({
+  standIn: [
+    async ({ request }, use) => {
+      const standIn = new StandIn(request);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
+  app: async ({ page }, use) => {
+    await use(new AppStarter(page));
+  },
+});

@@ -1,13 +1,13 @@
 import { StrictMode, useEffect } from "react";
+import { onBackButton } from "./platform/back_button";
 import type { ToastStore } from "./platform/toast";
 import { AppContextReact, type AppContext } from "./toolkit/app_context";
-import { connectBackButton } from "./toolkit/back_button";
 import { NavigatorView } from "./toolkit/navigator_view";
 import { ToastHost } from "./toolkit/toast_host";
 
 /** The one application object: its page stack, its toast, the back button. */
 export function App({ app, toast }: { app: AppContext; toast: ToastStore }) {
-  useEffect(() => connectBackButton(app.navigator), [app]);
+  useEffect(() => onBackButton(() => app.navigator.back()), [app]);
   return (
     <StrictMode>
       <AppContextReact.Provider value={app}>

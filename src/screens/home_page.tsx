@@ -18,7 +18,7 @@ export function HomeScreen() {
     tilt: 0,
     bearing: 0,
   }));
-  const { platform } = s.app;
+  const { maps, myLocation } = s.mapServices;
 
   return (
     <main className="home">
@@ -49,11 +49,11 @@ export function HomeScreen() {
         <MapView
           className="home-map"
           label="Map of your riders"
-          maps={platform.maps}
+          maps={maps}
           initialCamera={initialCamera}
           markers={[...s.markers.values()]}
           polylines={[...s.polylines.values()]}
-          myLocation={platform.location}
+          myLocation={myLocation}
           onMapCreated={(controller) => s.mapCreated(controller)}
         />
         {s.bannerVisible && <HomeBanner text={s.bannerText} />}

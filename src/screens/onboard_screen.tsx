@@ -37,6 +37,10 @@ export class OnboardScreenState extends ScreenState {
   currentPage = 0;
   buttonText = "SKIP";
 
+  get notched(): boolean {
+    return this.app.platform.device.isNotchedIPhone();
+  }
+
   onPageChanged(index: number): void {
     this.setState(() => {
       this.currentPage = index;
@@ -76,7 +80,7 @@ export function PageIndicator({
 
 export function OnboardScreen() {
   const s = useScreenState(OnboardScreenState, {});
-  const notched = s.app.platform.device.isNotchedIPhone();
+  const notched = s.notched;
   return (
     <main className="onboard">
       <PageView

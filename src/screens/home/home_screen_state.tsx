@@ -15,7 +15,13 @@ import {
 import { sessionBody } from "../../library/session_body";
 import { createTransactionID } from "../../library/transaction_id";
 import type { DevicePosition } from "../../platform/location";
-import type { MapController, MapMarker, MapPolyline } from "../../platform/maps";
+import type {
+  MapController,
+  MapMarker,
+  MapPolyline,
+  Maps,
+  PositionSource,
+} from "../../platform/maps";
 import { settings } from "../../settings";
 import { silentFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
@@ -66,6 +72,11 @@ export class HomeScreenState extends ScreenState {
   readonly polylines = new Map<string, MapPolyline>();
   routePoints: Position[] = [];
   channelName: string | null = null;
+
+  /** What the map view draws with, and where it finds the device. */
+  get mapServices(): { maps: Maps; myLocation: PositionSource } {
+    return { maps: this.app.platform.maps, myLocation: this.app.platform.location };
+  }
   private deviceLocated = false;
 
   // Route requests are numbered as they start; a reply draws only when nothing newer has been

@@ -1,17 +1,17 @@
 // The rider-positions benchmark's run (bench/rider-positions.ts starts it): rider positions
 // pushed through the realtime hub into a home page's state, on fakes that keep nothing per
 // request, so that only what the page itself holds could grow with the events.
-import { installFakePlatform } from "../../testing/fake_platform";
-import { jsonResponse, type HttpRequest } from "../../platform/http";
-import { installPlatform, type Platform } from "../../platform/platform";
-import type { RealtimeHandler } from "../../platform/realtime/realtime";
+import { installFakePlatform } from "../../src/testing/fake_platform";
+import { jsonResponse, type HttpRequest } from "../../src/platform/http";
+import { installPlatform, type Platform } from "../../src/platform/platform";
+import type { RealtimeHandler } from "../../src/platform/realtime/realtime";
 import {
   createRealtimeHub,
   type PusherChannelLike,
   type PusherLike,
-} from "../../platform/realtime/realtime_hub";
-import { Navigator, route as page } from "../../toolkit/navigator";
-import { HomeScreenState, riderLocationEvent } from "./home_screen_state";
+} from "../../src/platform/realtime/realtime_hub";
+import { Navigator, route as page } from "../../src/toolkit/navigator";
+import { HomeScreenState, riderLocationEvent } from "../../src/screens/home/home_screen_state";
 
 const channelName = "c7f3e9a2-demo";
 

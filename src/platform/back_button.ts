@@ -1,21 +1,22 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import type { Navigator } from "./navigator";
 
 /**
- * Routes the phone's back button and the browser's back button to the navigator. In the
- * browser one history entry is kept above the app's, so a back press arrives as `popstate`.
+ * Hands every press of the phone's back button, or of the browser's, to `back`, which answers
+ * whether it closed something. When it did not, the phone leaves the app and the browser goes
+ * back past it. In the browser one history entry is kept above the app's, so a back press
+ * arrives as `popstate`.
  */
-export function connectBackButton(navigator: Navigator): () => void {
+export function onBackButton(back: () => boolean): () => void {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener("backButton", () => {
-      if (!navigator.back()) void App.exitApp();
+      if (!back()) void App.exitApp();
     });
     return () => void handle.then((h) => h.remove());
   }
   history.pushState({ guard: true }, "");
   const onPopState = () => {
-    if (navigator.back()) history.pushState({ guard: true }, "");
+    if (back()) history.pushState({ guard: true }, "");
     else history.back();
   };
   window.addEventListener("popstate", onPopState);
