@@ -116,6 +116,14 @@ describe("the map and the banner", () => {
     await renderHome();
     expect(screen.queryByRole("marquee")).toBeNull();
   });
+
+  it("asks for the device position once and shows it on the map", async () => {
+    const { app } = await renderHome();
+    expect(app.platform.location.calls).toBe(1);
+    const map = screen.getByRole("region", { name: "Map of your riders" });
+    expect(within(map).getByText("Your position")).toBeTruthy();
+    expect(app.platform.maps.current?.myLocation).toEqual({ latitude: 6.5244, longitude: 3.3792 });
+  });
 });
 
 describe("booking", () => {

@@ -54,6 +54,7 @@ export function HomeScreen() {
           markers={[...s.markers.values()]}
           polylines={[...s.polylines.values()]}
           myLocation={myLocation}
+          devicePosition={s.devicePosition}
           onMapCreated={(controller) => s.mapCreated(controller)}
         />
         {s.bannerVisible && <HomeBanner text={s.bannerText} />}

@@ -140,6 +140,31 @@ describe("MapView", () => {
     expect(maps.current!.myLocation).toEqual({ latitude: 6.51, longitude: 3.31 });
   });
 
+  it("shows the position its page located and asks again only for its button", async () => {
+    const maps = new FakeMaps();
+    const location = new FakeLocation({ latitude: 6.51, longitude: 3.31 });
+    const view = show({ maps, myLocation: location, devicePosition: null });
+    await act(() => Promise.resolve());
+    expect(location.calls).toBe(0);
+    expect(maps.current!.myLocation).toBeNull();
+
+    view.rerender(
+      <MapView
+        maps={maps}
+        label="Map"
+        initialCamera={start}
+        markers={[]}
+        myLocation={location}
+        devicePosition={{ latitude: 6.5, longitude: 3.3 }}
+      />,
+    );
+    expect(maps.current!.myLocation).toEqual({ latitude: 6.5, longitude: 3.3 });
+    fireEvent.click(screen.getByRole("button", { name: "My location" }));
+    await act(() => Promise.resolve());
+    expect(location.calls).toBe(1);
+    expect(maps.current!.myLocation).toEqual({ latitude: 6.51, longitude: 3.31 });
+  });
+
   it("shows no position when the location is refused", async () => {
     const maps = new FakeMaps();
     const location = new FakeLocation();

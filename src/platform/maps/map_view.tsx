@@ -20,6 +20,11 @@ export interface MapViewProps {
   polylines?: Iterable<MapPolyline>;
   /** Shows the device's own position and a button that brings the camera there. */
   myLocation?: PositionSource;
+  /**
+   * The device's position as the page already asks for it (null until known): the view shows it
+   * and asks `myLocation` only when its button is pressed. Without it the view asks once itself.
+   */
+  devicePosition?: LatLng | null;
   onMapCreated?(controller: MapController): void;
   onCameraMove?(camera: CameraPosition): void;
   onCameraIdle?(camera: CameraPosition): void;
@@ -69,7 +74,8 @@ export function MapView(props: MapViewProps) {
   const controller = useRef<MapController | null>(null);
   const camera = useRef(props.initialCamera);
   const latest = useRef(props);
-  const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
+  const [located, setLocated] = useState<LatLng | null>(null);
+  const devicePosition = located ?? props.devicePosition ?? null;
   const markers = Array.from(props.markers);
   const polylines = Array.from(props.polylines ?? []);
 
@@ -116,13 +122,14 @@ export function MapView(props: MapViewProps) {
   }, [devicePosition, maps]);
 
   const showsMyLocation = props.myLocation !== undefined;
+  const pageLocates = props.devicePosition !== undefined;
   useEffect(() => {
     const source = latest.current.myLocation;
-    if (!source) return;
+    if (!source || pageLocates) return;
     let live = true;
     source.currentPosition().then(
       (position) => {
-        if (live) setDevicePosition(position);
+        if (live) setLocated(position);
       },
       () => {
         // No permission or no fix: the map simply shows no position.
@@ -131,12 +138,12 @@ export function MapView(props: MapViewProps) {
     return () => {
       live = false;
     };
-  }, [showsMyLocation]);
+  }, [showsMyLocation, pageLocates]);
 
   const goToMyLocation = () => {
     latest.current.myLocation?.currentPosition().then(
       (position) => {
-        setDevicePosition(position);
+        setLocated(position);
         void controller.current?.animateCamera({ ...camera.current, target: position });
       },
       () => {

@@ -72,12 +72,13 @@ export class HomeScreenState extends ScreenState {
   readonly polylines = new Map<string, MapPolyline>();
   routePoints: Position[] = [];
   channelName: string | null = null;
+  /** The device's position once the location service has told it; the map shows it too. */
+  devicePosition: DevicePosition | null = null;
 
   /** What the map view draws with, and where it finds the device. */
   get mapServices(): { maps: Maps; myLocation: PositionSource } {
     return { maps: this.app.platform.maps, myLocation: this.app.platform.location };
   }
-  private deviceLocated = false;
 
   // Route requests are numbered as they start; a reply draws only when nothing newer has been
   // drawn (or cleared) since, so a slow old reply never replaces a newer line.
@@ -111,11 +112,11 @@ export class HomeScreenState extends ScreenState {
     this.sessions = sessions;
     this.runQuietly("stored latitude", async () => {
       const latitude = await sessions.getUserLocationLatitude();
-      if (!this.deviceLocated) this.currentLatitude = latitude;
+      if (!this.devicePosition) this.currentLatitude = latitude;
     });
     this.runQuietly("stored longitude", async () => {
       const longitude = await sessions.getUserLocationLongitude();
-      if (!this.deviceLocated) this.currentLongitude = longitude;
+      if (!this.devicePosition) this.currentLongitude = longitude;
     });
   }
 
@@ -258,8 +259,8 @@ export class HomeScreenState extends ScreenState {
     } catch {
       return null;
     }
-    this.deviceLocated = true;
     this.setState(() => {
+      this.devicePosition = position;
       this.currentLatitude = position.latitude;
       this.currentLongitude = position.longitude;
     });
