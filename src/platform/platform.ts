@@ -7,11 +7,12 @@ import { fetchHttp, type Http } from "./http";
 import { systemLauncher, type UrlLauncher } from "./launcher";
 import { createLocation, type LocationService } from "./location";
 import { createLog, type Log } from "./log";
-import { createMaps, type Maps } from "./maps";
+import type { Maps } from "./maps";
+import { createMaps } from "./maps/lazy_maps";
 import { createPreferences, type PreferenceStore } from "./preferences";
 import { firebasePushMessaging, type PushMessaging } from "./push";
 import { cryptoRandom, type RandomText } from "./random";
-import { createPusherRealtime } from "./realtime/pusher_realtime";
+import { createRealtime } from "./realtime/lazy_realtime";
 import type { Realtime } from "./realtime/realtime";
 import { ToastStore, type Toast } from "./toast";
 
@@ -58,9 +59,9 @@ export function createPlatform(toast: ToastStore): Platform {
     device: capacitorDeviceType,
     push: firebasePushMessaging,
     deviceInfo: capacitorDeviceInfo,
-    maps: createMaps(settings),
+    maps: createMaps(settings, (line) => log.debug(line)),
     location: createLocation(systemClock),
-    realtime: createPusherRealtime(settings, (line) => log.debug(line)),
+    realtime: createRealtime(settings, (line) => log.debug(line)),
     launcher: systemLauncher,
   };
 }

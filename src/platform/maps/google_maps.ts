@@ -1,14 +1,6 @@
 import { BuiltInMap } from "./built_in_map";
-import type {
-  LatLng,
-  MapController,
-  MapEvents,
-  MapMarker,
-  MapOptions,
-  MapPolyline,
-  Maps,
-  MapSurface,
-} from "./maps";
+import { DeferredSurface, type DrawMap } from "./deferred_surface";
+import type { MapController, MapOptions, Maps, MapSurface } from "./maps";
 
 /** The loader never settles on a network that hangs; past this the built-in map stands in. */
 export const googleLoadTimeoutMs = 10_000;
@@ -34,34 +26,16 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * Holds what the page gives the map while the service loads, then hands it to the Google map,
- * or to the built-in map when the service cannot be loaded in time: the page is never blank.
+ * Draws the Google map once the service has loaded, or the built-in map when it cannot be loaded
+ * in time: the page is never blank.
  */
-class GoogleMapHost implements MapSurface {
-  private inner: MapSurface | null = null;
-  private markers: readonly MapMarker[] = [];
-  private polylines: readonly MapPolyline[] = [];
-  private myLocation: LatLng | null = null;
-  private destroyed = false;
-
-  constructor(
-    element: HTMLElement,
-    options: MapOptions,
-    events: MapEvents,
-    key: string,
-    timeoutMs: number,
-  ) {
-    void this.load(element, options, events, key, timeoutMs);
-  }
-
-  private async load(
-    element: HTMLElement,
-    options: MapOptions,
-    events: MapEvents,
-    key: string,
-    timeoutMs: number,
-  ): Promise<void> {
-    const { onReady, ...cameraEvents } = events;
+function drawGoogleMap(
+  element: HTMLElement,
+  options: MapOptions,
+  key: string,
+  timeoutMs: number,
+): DrawMap {
+  return async ({ onReady, ...cameraEvents }, wanted) => {
     let inner: MapSurface & MapController;
     try {
       const google = await withTimeout(
@@ -71,45 +45,22 @@ class GoogleMapHost implements MapSurface {
         })),
         timeoutMs,
       );
-      if (this.destroyed) return;
+      if (!wanted()) return null;
       inner = new google.module.GoogleMapSurface(google.libraries, element, options, cameraEvents);
     } catch {
-      if (this.destroyed) return;
+      if (!wanted()) return null;
       element.replaceChildren();
       inner = new BuiltInMap(element, options, cameraEvents);
     }
-    this.inner = inner;
-    inner.setMarkers(this.markers);
-    inner.setPolylines(this.polylines);
-    inner.setMyLocation(this.myLocation);
     onReady?.(inner);
-  }
-
-  setMarkers(markers: readonly MapMarker[]): void {
-    this.markers = markers;
-    this.inner?.setMarkers(markers);
-  }
-
-  setPolylines(polylines: readonly MapPolyline[]): void {
-    this.polylines = polylines;
-    this.inner?.setPolylines(polylines);
-  }
-
-  setMyLocation(position: LatLng | null): void {
-    this.myLocation = position;
-    this.inner?.setMyLocation(position);
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    this.inner?.destroy();
-  }
+    return inner;
+  };
 }
 
 /** The Google Maps service, with the built-in map standing in when it cannot load. */
 export function googleMaps(key: string, timeoutMs = googleLoadTimeoutMs): Maps {
   return {
     mount: (element, options, events) =>
-      new GoogleMapHost(element, options, events, key, timeoutMs),
+      new DeferredSurface(events, drawGoogleMap(element, options, key, timeoutMs)),
   };
 }
