@@ -34,6 +34,8 @@ export function readSettings(env: SettingsEnvironment) {
     realtimePort: Number(text(env.VITE_REALTIME_PORT, "443")),
     realtimeTLS: flag(env.VITE_REALTIME_TLS, true),
     paystackPublicKey: text(env.VITE_PAYSTACK_PUBLIC_KEY, ""),
+    /** Only for local work: a stand-in checkout that takes card charges. Empty means the payment service's. */
+    paymentCheckoutURL: text(env.VITE_PAYMENT_CHECKOUT_URL, ""),
     /** Empty: the built-in map is used instead of the Google Maps service. */
     mapsKey: text(env.VITE_MAPS_KEY, ""),
     appBuildNumber: text(env.VITE_APP_BUILD_NUMBER, "1"),

@@ -9,6 +9,8 @@ import { createLocation, type LocationService } from "./location";
 import { createLog, type Log } from "./log";
 import type { Maps } from "./maps";
 import { createMaps } from "./maps/lazy_maps";
+import { createPayments, type CardPayments } from "./payments";
+import { createPhotos, type Photos } from "./photos";
 import { createPreferences, type PreferenceStore } from "./preferences";
 import { firebasePushMessaging, type PushMessaging } from "./push";
 import { cryptoRandom, type RandomText } from "./random";
@@ -32,6 +34,8 @@ export interface Platform {
   location: LocationService;
   realtime: Realtime;
   launcher: UrlLauncher;
+  payments: CardPayments;
+  photos: Photos;
 }
 
 let installed: Platform | null = null;
@@ -63,5 +67,7 @@ export function createPlatform(toast: ToastStore): Platform {
     location: createLocation(systemClock),
     realtime: createRealtime(settings, (line) => log.debug(line)),
     launcher: systemLauncher,
+    payments: createPayments(settings, fetchHttp),
+    photos: createPhotos((line) => log.debug(line)),
   };
 }

@@ -8,6 +8,8 @@ import { FakeLauncher } from "../platform/launcher";
 import { FakeLocation } from "../platform/location";
 import { MemoryLog } from "../platform/log";
 import { FakeMaps } from "../platform/maps";
+import { FakePayments } from "../platform/payments";
+import { FakePhotos } from "../platform/photos";
 import { installPlatform, type Platform } from "../platform/platform";
 import { CachedPreferences, MemoryBackend } from "../platform/preferences";
 import { FakePushMessaging } from "../platform/push";
@@ -34,6 +36,8 @@ export function installFakePlatform(stored: Record<string, string> = {}) {
     location: new FakeLocation(),
     realtime: new FakeRealtime(),
     launcher: new FakeLauncher(),
+    payments: new FakePayments(),
+    photos: new FakePhotos(),
   } satisfies Platform & { storage: MemoryBackend };
   installPlatform(platform);
   return platform;
