@@ -33,6 +33,7 @@ export default defineConfig({
       env: {
         VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
         VITE_REALTIME_PORT: String(standInPort),
+        VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
       },
       reuseExistingServer: false,
     },

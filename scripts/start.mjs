@@ -21,6 +21,7 @@ const children = [
   run("node_modules/.bin/vite", ["--port", appPort, "--strictPort"], {
     VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
     VITE_REALTIME_PORT: standInPort,
+    VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
   }),
 ];
 

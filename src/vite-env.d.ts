@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_PORT?: string;
   readonly VITE_REALTIME_TLS?: string;
   readonly VITE_PAYSTACK_PUBLIC_KEY?: string;
+  readonly VITE_PAYMENT_CHECKOUT_URL?: string;
   readonly VITE_MAPS_KEY?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_PLAY_STORE_URL?: string;

@@ -24,6 +24,7 @@ describe("the seed", () => {
     expect(Object.keys(world).sort()).toEqual([
       "accounts",
       "bankAccounts",
+      "cardPayments",
       "careStaff",
       "customers",
       "demoRider",
@@ -36,6 +37,7 @@ describe("the seed", () => {
       "problemReports",
       "riders",
       "shipmentDetails",
+      "shipmentPayments",
       "shipments",
       "unreadCounts",
       "wallets",

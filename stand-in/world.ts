@@ -1,6 +1,6 @@
 // The stand-in's in-memory world: what the actions read and change, loaded from seed.json.
 import { readFileSync } from "node:fs";
-import { isPlainObject, toJsonObject, type JsonObject } from "./json";
+import { isPlainObject } from "./json";
 
 export interface Customer {
   userId: string;
@@ -115,6 +115,35 @@ export interface BankAccount {
   accountNumber: string;
 }
 
+/** A customer's wallet in naira; get-wallet writes the figures as the backend does ("12,500.00"). */
+export interface Wallet {
+  userId: string;
+  balance: number;
+  totalFunded: number;
+  totalWithdrawn: number;
+}
+
+/** A card payment the backend prepared (initialize-payment) and how far it went. */
+export interface CardPayment {
+  reference: string;
+  accessCode: string;
+  userId: string;
+  /** Whole naira. */
+  amount: number;
+  email: string;
+  /** "initialized", then "charged" by the checkout, then "used" by the shipment it paid for. */
+  status: string;
+}
+
+/** How a shipment booked in the app was paid: the card reference, or the transfer's proof. */
+export interface ShipmentPayment {
+  shipmentId: string;
+  paymentMethod: string;
+  reference: string;
+  /** The proof members as sent (amount_paid, date_paid, acc_name, bank_name, or screenshot). */
+  proof: Record<string, string>;
+}
+
 /** The names of a customer's notification choices, as the backend calls them. */
 export const notificationNames = [
   "play_sound",
@@ -216,8 +245,10 @@ export interface World {
   shipmentDetails: ShipmentDetails[];
   messages: ChatMessage[];
   notifications: Notification[];
-  wallets: JsonObject[];
+  wallets: Wallet[];
   bankAccounts: BankAccount[];
+  cardPayments: CardPayment[];
+  shipmentPayments: ShipmentPayment[];
   accounts: Accounts;
   latestBuilds: LatestBuilds;
   unreadCounts: UnreadCounts[];
@@ -321,8 +352,10 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   shipmentDetails: listOf(readShipmentDetails),
   messages: listOf(readChatMessage),
   notifications: listOf(readNotification),
-  wallets: listOf(toJsonObject),
+  wallets: listOf(readWallet),
   bankAccounts: listOf(readBankAccount),
+  cardPayments: listOf(readCardPayment),
+  shipmentPayments: listOf(readShipmentPayment),
   accounts: readAccounts,
   latestBuilds: readLatestBuilds,
   unreadCounts: listOf(readUnreadCounts),
@@ -378,6 +411,43 @@ function readShipmentDetails(value: unknown, path: string): ShipmentDetails {
 function readLatestBuilds(value: unknown, path: string): LatestBuilds {
   const record = objectAt(value, path);
   return { ios: integerAt(record, "ios", path), android: integerAt(record, "android", path) };
+}
+
+function readWallet(value: unknown, path: string): Wallet {
+  const record = objectAt(value, path);
+  return {
+    userId: textAt(record, "userId", path),
+    balance: numberAt(record, "balance", path),
+    totalFunded: numberAt(record, "totalFunded", path),
+    totalWithdrawn: numberAt(record, "totalWithdrawn", path),
+  };
+}
+
+function readCardPayment(value: unknown, path: string): CardPayment {
+  const record = objectAt(value, path);
+  return {
+    ...textRecord(["reference", "accessCode", "userId", "email", "status"])(value, path),
+    amount: integerAt(record, "amount", path),
+  };
+}
+
+function readShipmentPayment(value: unknown, path: string): ShipmentPayment {
+  const record = objectAt(value, path);
+  const proof = objectAt(record.proof, `${path}.proof`);
+  return {
+    ...textRecord(["shipmentId", "paymentMethod", "reference"])(value, path),
+    proof: Object.fromEntries(
+      Object.keys(proof).map((key) => [key, textAt(proof, key, `${path}.proof`)]),
+    ),
+  };
+}
+
+function numberAt(record: Record<string, unknown>, key: string, path: string): number {
+  const value = record[key];
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new TypeError(`${path}.${key}: expected a number`);
+  }
+  return value;
 }
 
 function readDemoRider(value: unknown, path: string): DemoRider {
@@ -509,6 +579,8 @@ function emptyWorld(): World {
     notifications: [],
     wallets: [],
     bankAccounts: [],
+    cardPayments: [],
+    shipmentPayments: [],
     accounts: { withoutPassword: [], passwords: [], resetCodes: [] },
     latestBuilds: { ios: 0, android: 0 },
     unreadCounts: [],

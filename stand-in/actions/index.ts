@@ -4,6 +4,7 @@ import { accountActions } from "./accounts";
 import type { Action } from "./action";
 import { bookingActions } from "./booking";
 import { chatActions } from "./chat";
+import { checkoutActions } from "./checkout";
 import { homeActions } from "./home";
 import { settingsActions } from "./settings";
 import { trackingActions } from "./tracking";
@@ -15,4 +16,5 @@ export const actions: readonly Action[] = [
   ...trackingActions,
   ...chatActions,
   ...bookingActions,
+  ...checkoutActions,
 ];
