@@ -64,12 +64,12 @@ test("opens on tomorrow within the card range, greys what lies outside and repor
   expect(await centreRow(wheel(page, "Year"))).toBe("2026");
 
   const monthRow = (name: string) =>
-    wheel(page, "Month").locator(".cep-cylinder .cep-row", { hasText: name });
+    wheel(page, "Month").locator(".wheel-cylinder .wheel-row", { hasText: name });
   await expect(monthRow("November")).toHaveCSS("color", "rgb(153, 153, 153)");
   await expect(monthRow("December")).toHaveCSS("color", "rgb(0, 0, 0)");
-  await expect(wheel(page, "Year").locator(".cep-row", { hasText: "2025" })).toHaveCount(0);
+  await expect(wheel(page, "Year").locator(".wheel-row", { hasText: "2025" })).toHaveCount(0);
   await expect(
-    wheel(page, "Year").locator(".cep-cylinder .cep-row", { hasText: "2027" }),
+    wheel(page, "Year").locator(".wheel-cylinder .wheel-row", { hasText: "2027" }),
   ).toHaveCSS("color", "rgb(0, 0, 0)");
   await expect(reported(page)).toHaveCount(0);
 });

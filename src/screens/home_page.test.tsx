@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppContextReact } from "../toolkit/app_context";
@@ -17,6 +17,32 @@ Object.defineProperty(HTMLDialogElement.prototype, "showModal", {
     this.setAttribute("open", "");
   },
 });
+
+// Nor does it lay anything out, so the wheels have nothing to measure.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Turns a "Book Later" wheel to the value it reads out, then waits for the wheels to settle. */
+async function turnWheel(user: User, name: string, value: number) {
+  const wheel = screen.getByRole("spinbutton", { name });
+  const now = Number(wheel.getAttribute("aria-valuenow"));
+  const [min, max] = ["aria-valuemin", "aria-valuemax"].map((a) => Number(wheel.getAttribute(a)));
+  wheel.focus();
+  if (value === min) await user.keyboard("{Home}");
+  else if (value === max) await user.keyboard("{End}");
+  else
+    await user.keyboard((value > now ? "{ArrowUp}" : "{ArrowDown}").repeat(Math.abs(value - now)));
+  const sheet = screen.getByRole("group", { name: "Delivery date" });
+  await waitFor(() => expect(sheet.getAttribute("aria-busy")).toBe("false"), { timeout: 3000 });
+}
+
+const wheelValue = (name: string) =>
+  screen.getByRole("spinbutton", { name }).getAttribute("aria-valuenow");
 
 interface Counts {
   notifications?: unknown;
@@ -162,7 +188,7 @@ describe("booking", () => {
     const { navigator, user } = await renderHome();
     await user.click(screen.getByRole("button", { name: "Book Later" }));
     // The fake clock stands at Sun 7 March 2021, 09:05: the wheel shows tomorrow.
-    expect(screen.getByRole("listbox", { name: "Day" })).toHaveProperty("value", "8");
+    expect(wheelValue("Day")).toBe("8");
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
     expect(navigator.top.route.props).toEqual({ chosenDate: "Mon 08 March 2021" });
@@ -171,9 +197,9 @@ describe("booking", () => {
   it("a date confirmed under Book Later belongs to that booking only", async () => {
     const { navigator, user } = await renderHome();
     await user.click(screen.getByRole("button", { name: "Book Later" }));
-    await user.selectOptions(screen.getByRole("listbox", { name: "Month" }), "July");
-    await user.selectOptions(screen.getByRole("listbox", { name: "Day" }), "1");
-    await user.selectOptions(screen.getByRole("listbox", { name: "Year" }), "2022");
+    await turnWheel(user, "Month", 7);
+    await turnWheel(user, "Day", 1);
+    await turnWheel(user, "Year", 2022);
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     await user.click(screen.getByRole("button", { name: "CANCEL" }));
     await user.click(screen.getByRole("button", { name: "Book For Now" }));
@@ -181,8 +207,8 @@ describe("booking", () => {
     expect(navigator.top.route.props).toEqual({ chosenDate: "" });
     act(() => navigator.pop());
     await user.click(screen.getByRole("button", { name: "Book Later" }));
-    await user.selectOptions(screen.getByRole("listbox", { name: "Month" }), "July");
-    await user.selectOptions(screen.getByRole("listbox", { name: "Year" }), "2022");
+    await turnWheel(user, "Month", 7);
+    await turnWheel(user, "Year", 2022);
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
     expect(navigator.top.route.props).toEqual({ chosenDate: "Fri 08 July 2022" });
@@ -191,10 +217,10 @@ describe("booking", () => {
   it("the wheel settles inside tomorrow to 30 December next year", async () => {
     const { navigator, user } = await renderHome();
     await user.click(screen.getByRole("button", { name: "Book Later" }));
-    await user.selectOptions(screen.getByRole("listbox", { name: "Year" }), "2022");
-    await user.selectOptions(screen.getByRole("listbox", { name: "Month" }), "December");
-    await user.selectOptions(screen.getByRole("listbox", { name: "Day" }), "31");
-    expect(screen.getByRole("listbox", { name: "Day" })).toHaveProperty("value", "30");
+    await turnWheel(user, "Year", 2022);
+    await turnWheel(user, "Month", 12);
+    await turnWheel(user, "Day", 31);
+    expect(wheelValue("Day")).toBe("30");
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     await user.click(screen.getByRole("button", { name: "ACCEPT & CONTINUE" }));
     expect(navigator.top.route.props).toEqual({ chosenDate: "Fri 30 December 2022" });

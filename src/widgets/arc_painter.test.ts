@@ -2,9 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   ArcPainter,
   controllerValue,
-  cubicBezierEasing,
-  fastOutSlowIn,
-  interval,
   isFullyTransparent,
   rotationTween,
   sawtooth,
@@ -29,45 +26,6 @@ function painterAt(t: number, trackColor = "#363951", arcColor = "#363951"): Arc
     2.0,
   );
 }
-
-describe("fast-out-slow-in easing", () => {
-  // Points of the Bézier curve with control points (0.4, 0) and (0.2, 1), taken at s = ¼, ½, ¾.
-  it.each([
-    [0, 0],
-    [0.2125, 0.15625],
-    [0.35, 0.5],
-    [0.5625, 0.84375],
-    [1, 1],
-    [-0.5, 0],
-    [1.5, 1],
-  ])("maps %f to %f", (x, y) => {
-    expect(fastOutSlowIn(x)).toBeCloseTo(y, 6);
-  });
-
-  it("rises monotonically", () => {
-    const values = Array.from({ length: 101 }, (_, i) => fastOutSlowIn(i / 100));
-    expect(values.every((v, i) => i === 0 || v >= values[i - 1]!)).toBe(true);
-  });
-
-  it("is the identity for the straight-line control points", () => {
-    const linear = cubicBezierEasing(1 / 3, 1 / 3, 2 / 3, 2 / 3);
-    expect([0.1, 0.37, 0.8].map(linear).map((v) => v.toFixed(6))).toEqual([
-      "0.100000",
-      "0.370000",
-      "0.800000",
-    ]);
-  });
-
-  it.each([
-    [0.2, 0],
-    [0.25, 0],
-    [0.3725, 0.5],
-    [0.6, 1],
-    [0.9, 1],
-  ])("squeezed into 0.25 to 0.6, maps %f to %f", (x, y) => {
-    expect(interval(0.25, 0.6, fastOutSlowIn)(x)).toBeCloseTo(y, 6);
-  });
-});
 
 describe("loader tweens", () => {
   it.each([

@@ -1,6 +1,7 @@
 // The ring loader's movement and drawing: the indeterminate movement of a circular progress
 // spinner, as pure functions of the animation value t (0 ≤ t < 1 over one 5-second cycle), and
 // the painter that draws one frame of it around a child's box.
+import { fastOutSlowIn, interval } from "../toolkit/easing";
 
 /** One cycle of the loader's repeating animation. */
 export const loaderCycleMs = 5000;
@@ -14,51 +15,6 @@ export function controllerValue(elapsedMs: number): number {
 export function sawtooth(count: number, t: number): number {
   const x = count * t;
   return x - Math.floor(x);
-}
-
-function bezier(p1: number, p2: number, s: number): number {
-  const rest = 1 - s;
-  return 3 * p1 * rest * rest * s + 3 * p2 * rest * s * s + s * s * s;
-}
-
-/** The cubic Bézier easing from (0, 0) to (1, 1) with the control points (x1, y1) and (x2, y2). */
-export function cubicBezierEasing(
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-): (x: number) => number {
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // x(s) rises monotonically for control x values inside [0, 1], so halving finds s.
-    let low = 0;
-    let high = 1;
-    let s = x;
-    for (let i = 0; i < 40; i++) {
-      const error = bezier(x1, x2, s) - x;
-      if (Math.abs(error) < 1e-9) break;
-      if (error < 0) low = s;
-      else high = s;
-      s = (low + high) / 2;
-    }
-    return bezier(y1, y2, s);
-  };
-}
-
-export const fastOutSlowIn = cubicBezierEasing(0.4, 0.0, 0.2, 1.0);
-
-/** `curve` squeezed into [begin, end]: 0 up to begin, 1 from end on. */
-export function interval(
-  begin: number,
-  end: number,
-  curve: (x: number) => number,
-): (x: number) => number {
-  return (x) => {
-    if (x <= begin) return 0;
-    if (x >= end) return 1;
-    return curve((x - begin) / (end - begin));
-  };
 }
 
 const headCurve = interval(0.0, 0.5, fastOutSlowIn);

@@ -2,6 +2,7 @@
 // valid, what is reported, and where the wheels are turned back to once they have all stopped.
 // The view only moves wheels and tells this state what happened.
 import { monthNames } from "../library/date_time";
+import { loopedRow } from "../toolkit/wheel/wheel_scroller";
 
 export const CupertinoCardExpiryPickerMode = {
   time: "time",
@@ -53,11 +54,6 @@ export function localDate(year: number, month: number, day: number): Date {
 /** Day 0 of the next month is the last day of this one (December rolls into the next year). */
 export function lastDayInMonth(year: number, month: number): Date {
   return localDate(year, month + 1, 0);
-}
-
-/** The row of a looping wheel that an endless row count stands on. */
-export function loopedRow(row: number, rows: number): number {
-  return ((row % rows) + rows) % rows;
 }
 
 class Listeners {

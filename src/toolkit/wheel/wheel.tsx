@@ -1,0 +1,214 @@
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+  type RefObject,
+} from "react";
+import type { Curve } from "../easing";
+import { loopedRow, rowHeight, WheelScroller, type WheelEvents } from "./wheel_scroller";
+import "./wheel.css";
+
+const magnification = 1.119047619047619;
+/** The height of the magnified band under the centre line. */
+export const bandHeight = rowHeight * magnification;
+const diameterRatio = 1.07;
+const maxVisibleRadian = Math.asin(1 / diameterRatio);
+/** How tightly rows sit on the cylinder: a looping wheel's and the default. */
+export const wheelSqueeze = { looping: 1.25, standard: 1.45 } as const;
+
+/** Where a column's rows sit inside it, as a picker lays out its columns. */
+export interface ColumnLayout {
+  width: number;
+  grows: boolean;
+  justify: "flex-start" | "flex-end";
+  padStart: number;
+  padEnd: number;
+  inner: { width: number; align: "start" | "end" } | null;
+  offAxisFraction: number;
+}
+
+export interface WheelHandle {
+  animateToRow(row: number, duration: number, curve: Curve): void;
+}
+
+export interface WheelProps {
+  /** The wheel's accessible name. */
+  label: string;
+  rows: number;
+  looping: boolean;
+  squeeze: number;
+  initialIndex: number;
+  layout: ColumnLayout;
+  background: string;
+  rowText: (row: number) => string;
+  isRowValid: (row: number) => boolean;
+  /** What the wheel reads out. */
+  value: { now: number; text: string; min: number; max: number };
+  onRowChanged: (index: number) => void;
+  onScrollStart?: () => void;
+  onScrollEnd?: () => void;
+  ref?: Ref<WheelHandle>;
+}
+
+function useLatest<T>(value: T): RefObject<T> {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+/**
+ * One spinning wheel of rows on a cylinder, with a magnified band under its centre line. It is
+ * turned by dragging, the mouse wheel or the keys (up and down a row, Home and End to its
+ * ends), settles on a whole row, and reads out as a spin button.
+ */
+export function Wheel(props: WheelProps) {
+  const { layout, rows, looping, squeeze, rowText, isRowValid, value, ref } = props;
+  const [offset, setOffset] = useState(props.initialIndex);
+  const events = useLatest<WheelEvents>({
+    onOffset: setOffset,
+    onRowChanged: props.onRowChanged,
+    onScrollStart: props.onScrollStart ?? (() => undefined),
+    onScrollEnd: props.onScrollEnd ?? (() => undefined),
+  });
+  const [scroller] = useState(
+    () => new WheelScroller(rows, looping, props.initialIndex, () => events.current),
+  );
+  useImperativeHandle(
+    ref,
+    () => ({ animateToRow: (r, ms, c) => scroller.animateToRow(r, ms, c) }),
+    [scroller],
+  );
+
+  const element = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    setHeight(node.clientHeight);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setHeight(entry.contentRect.height);
+    });
+    observer.observe(node);
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const unit =
+        event.deltaMode === 1 ? rowHeight : event.deltaMode === 2 ? node.clientHeight : 1;
+      scroller.wheel(event.deltaY * unit);
+    };
+    node.addEventListener("wheel", onWheel, { passive: false });
+    return () => {
+      observer.disconnect();
+      node.removeEventListener("wheel", onWheel);
+      scroller.dispose();
+    };
+  }, [scroller]);
+
+  const originX = `${(0.5 - layout.offAxisFraction) * 100}%`;
+  const angleStep = height > 0 ? (2 * maxVisibleRadian * rowHeight) / (height * squeeze) : 0;
+  const radius = (height * diameterRatio) / 2;
+  const reach = angleStep > 0 ? Math.floor(Math.PI / 2 / angleStep) + 1 : 0;
+  const centre = Math.round(offset);
+  const indices: number[] = [];
+  for (let i = centre - reach; i <= centre + reach; i += 1)
+    if (looping || (i >= 0 && i < rows)) indices.push(i);
+
+  const rowStyle: CSSProperties = {
+    justifyContent: layout.justify,
+    paddingInlineStart: layout.padStart,
+    paddingInlineEnd: layout.padEnd,
+  };
+  const row = (index: number, transform: string) => {
+    const r = loopedRow(index, rows);
+    const text = rowText(r);
+    return (
+      <div
+        key={index}
+        className={isRowValid(r) ? "wheel-row" : "wheel-row wheel-row--invalid"}
+        data-row={r}
+        style={{ ...rowStyle, transform, transformOrigin: `${originX} 50%` }}
+      >
+        {layout.inner ? (
+          <span
+            style={{ display: "block", width: layout.inner.width, textAlign: layout.inner.align }}
+          >
+            {text}
+          </span>
+        ) : (
+          text
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      ref={element}
+      className="wheel"
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-valuenow={value.now}
+      aria-valuetext={value.text}
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      style={{
+        flex: `${layout.grows ? 1 : 0} ${layout.grows ? 1 : 0} ${layout.width}px`,
+        background: props.background,
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "ArrowUp") scroller.step(1);
+        else if (event.key === "ArrowDown") scroller.step(-1);
+        else if (event.key === "Home") scroller.stepToEnd("first");
+        else if (event.key === "End") scroller.stepToEnd("last");
+        else return;
+        event.preventDefault();
+      }}
+      onPointerDown={(event) => {
+        if (event.pointerType === "mouse" && event.button !== 0) return;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        scroller.pointerDown(event.pointerId, event.clientY);
+      }}
+      onPointerMove={(event) =>
+        scroller.pointerMove(event.pointerId, event.clientY, event.timeStamp)
+      }
+      onPointerUp={(event) => scroller.pointerUp(event.pointerId, event.timeStamp)}
+      onPointerCancel={(event) => scroller.pointerUp(event.pointerId, event.timeStamp)}
+    >
+      <div
+        className="wheel-cylinder"
+        aria-hidden="true"
+        style={{ perspectiveOrigin: `${originX} 50%` }}
+      >
+        {indices.map((index) => {
+          const angle = -(index - offset) * angleStep;
+          if (Math.abs(angle) > Math.PI / 2) return null;
+          return row(
+            index,
+            `translateZ(${-radius}px) rotateX(${angle}rad) translateZ(${radius}px)`,
+          );
+        })}
+      </div>
+      <div
+        className="wheel-magnifier"
+        aria-hidden="true"
+        style={{ height: bandHeight, marginTop: -bandHeight / 2, background: props.background }}
+      >
+        {[centre - 1, centre, centre + 1]
+          .filter((index) => looping || (index >= 0 && index < rows))
+          .map((index) =>
+            row(index, `translateY(${(index - offset) * bandHeight}px) scale(${magnification})`),
+          )}
+      </div>
+    </div>
+  );
+}
+
+/** The two lines around the centre band, drawn once across all of a picker's wheels. */
+export function WheelLines() {
+  return <div className="wheel-lines" style={{ height: bandHeight, marginTop: -bandHeight / 2 }} />;
+}
