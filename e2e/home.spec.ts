@@ -1,5 +1,19 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test, type StandIn } from "./support";
+
+/** Turns a wheel of the date sheet on by the arrow key until it reads `text`, then lets it settle. */
+async function turnWheel(sheet: Locator, name: string, text: string): Promise<void> {
+  const wheel = sheet.getByRole("spinbutton", { name, exact: true });
+  await wheel.focus();
+  for (let turns = 0; turns < 31; turns++) {
+    const shown = (await wheel.getAttribute("aria-valuetext")) ?? "";
+    if (shown === text) break;
+    await wheel.press("ArrowUp");
+    await expect(wheel).not.toHaveAttribute("aria-valuetext", shown);
+    await expect(sheet).toHaveAttribute("aria-busy", "false");
+  }
+  await expect(wheel).toHaveAttribute("aria-valuetext", text);
+}
 
 const bannerText = (pending: number, ongoing: number) =>
   `You have ${pending} pending order(s) and ${ongoing} ongoing order(s). ` +
@@ -201,9 +215,9 @@ test.describe("booking from home", () => {
     await page.getByRole("button", { name: "Book Later" }).click();
     const sheet = page.getByRole("group", { name: "Delivery date" });
     const year = String(new Date().getFullYear() + 1);
-    await sheet.getByRole("listbox", { name: "Year" }).selectOption(year);
-    await sheet.getByRole("listbox", { name: "Month" }).selectOption("March");
-    await sheet.getByRole("listbox", { name: "Day" }).selectOption("14");
+    await turnWheel(sheet, "Year", year);
+    await turnWheel(sheet, "Month", "March");
+    await turnWheel(sheet, "Day", "14");
     await sheet.getByRole("button", { name: "Confirm" }).click();
     await expect(sheet).toHaveCount(0);
     // The date the request type receives is checked by the home page's unit tests: the booking

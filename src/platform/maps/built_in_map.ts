@@ -163,15 +163,17 @@ export class BuiltInMap implements MapSurface, MapController {
     });
     viewport.append(canvas, this.markerLayer, this.infoWindow);
 
+    // The buttons' 44 px targets reach 4 px past their faces, so the faces stand where they did.
     this.controls = html("div", {
       position: "absolute",
-      right: "10px",
-      bottom: "24px",
+      right: "6px",
+      bottom: "20px",
       display: "flex",
       flexDirection: "column",
-      gap: "6px",
     });
-    this.controls.append(this.zoomButton("Zoom in", "+", 1), this.zoomButton("Zoom out", "−", -1));
+    const zoomOut = this.zoomButton("Zoom out", "−", -1);
+    zoomOut.style.marginTop = "-2px";
+    this.controls.append(this.zoomButton("Zoom in", "+", 1), zoomOut);
 
     this.root.append(viewport, this.controls);
     element.append(this.root);
@@ -315,18 +317,28 @@ export class BuiltInMap implements MapSurface, MapController {
 
   private zoomButton(label: string, text: string, delta: number): HTMLButtonElement {
     const button = html("button", {
+      width: "44px",
+      height: "44px",
+      padding: "4px",
+      border: "none",
+      background: "transparent",
+      cursor: "pointer",
+    });
+    const face = html("span", {
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
       width: "36px",
       height: "36px",
-      border: "none",
       borderRadius: "4px",
       background: "#ffffff",
       color: "#363951",
       font: "bold 20px sans-serif",
       boxShadow: "0 1px 4px rgba(0, 0, 0, 0.3)",
-      cursor: "pointer",
     });
+    face.textContent = text;
     button.type = "button";
-    button.textContent = text;
+    button.append(face);
     button.setAttribute("aria-label", label);
     button.addEventListener("click", () => this.zoomBy(delta));
     return button;

@@ -44,17 +44,28 @@ const visuallyHidden: CSSProperties = {
   border: 0,
 };
 
+// A 44 px target around the button's 40 px face, which stands where it always did.
 const myLocationButton: CSSProperties = {
   position: "absolute",
-  top: 10,
-  right: 10,
+  top: 8,
+  right: 8,
+  width: 44,
+  height: 44,
+  padding: 2,
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+};
+
+const myLocationFace: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
   width: 40,
   height: 40,
-  border: "none",
   borderRadius: 4,
   background: "#ffffff",
   boxShadow: "0 1px 4px rgba(0, 0, 0, 0.3)",
-  cursor: "pointer",
 };
 
 function markerText(marker: MapMarker): string {
@@ -167,11 +178,13 @@ export function MapView(props: MapViewProps) {
           style={myLocationButton}
           onClick={goToMyLocation}
         >
-          <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-            <circle cx="11" cy="11" r="6" fill="none" stroke="#53595f" strokeWidth="2" />
-            <circle cx="11" cy="11" r="2.5" fill="#53595f" />
-            <path d="M11 1v4M11 17v4M1 11h4M17 11h4" stroke="#53595f" strokeWidth="2" />
-          </svg>
+          <span style={myLocationFace}>
+            <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
+              <circle cx="11" cy="11" r="6" fill="none" stroke="#53595f" strokeWidth="2" />
+              <circle cx="11" cy="11" r="2.5" fill="#53595f" />
+              <path d="M11 1v4M11 17v4M1 11h4M17 11h4" stroke="#53595f" strokeWidth="2" />
+            </svg>
+          </span>
         </button>
       )}
       <ul style={visuallyHidden}>
