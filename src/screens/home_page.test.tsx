@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContextReact } from "../toolkit/app_context";
 import { route, type Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
@@ -27,18 +27,31 @@ globalThis.ResizeObserver ??= class {
 
 type User = ReturnType<typeof userEvent.setup>;
 
-/** Turns a "Book Later" wheel to the value it reads out, then waits for the wheels to settle. */
+/**
+ * Turns a "Book Later" wheel to the value it reads out by its keys, and runs the wheels' frames
+ * (on a test clock, so that a busy machine cannot make them late) until they have settled.
+ */
 async function turnWheel(user: User, name: string, value: number) {
   const wheel = screen.getByRole("spinbutton", { name });
   const now = Number(wheel.getAttribute("aria-valuenow"));
   const [min, max] = ["aria-valuemin", "aria-valuemax"].map((a) => Number(wheel.getAttribute(a)));
-  wheel.focus();
-  if (value === min) await user.keyboard("{Home}");
-  else if (value === max) await user.keyboard("{End}");
-  else
-    await user.keyboard((value > now ? "{ArrowUp}" : "{ArrowDown}").repeat(Math.abs(value - now)));
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  try {
+    wheel.focus();
+    if (value === min) await user.keyboard("{Home}");
+    else if (value === max) await user.keyboard("{End}");
+    else
+      await user.keyboard(
+        (value > now ? "{ArrowUp}" : "{ArrowDown}").repeat(Math.abs(value - now)),
+      );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
   const sheet = screen.getByRole("group", { name: "Delivery date" });
-  await waitFor(() => expect(sheet.getAttribute("aria-busy")).toBe("false"), { timeout: 3000 });
+  expect(sheet.getAttribute("aria-busy")).toBe("false");
 }
 
 const wheelValue = (name: string) =>
