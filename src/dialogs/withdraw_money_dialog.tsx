@@ -1,0 +1,48 @@
+import { DialogState, type DialogOwner } from "../toolkit/dialog_state";
+import { useStore } from "../toolkit/store";
+import "./withdraw_money_dialog.css";
+
+/** The fee warning before a withdrawal: closes with "1" to withdraw, "0" to cancel. */
+export class WithdrawMoneyDialogState extends DialogState<string> {
+  withdraw(): void {
+    this.close("1");
+  }
+
+  closeDialog(): void {
+    this.close("0");
+  }
+}
+
+export function WithdrawMoneyDialog({
+  title,
+  state,
+}: {
+  title: string;
+  state: WithdrawMoneyDialogState;
+}) {
+  useStore(state);
+  return (
+    <div className="withdraw-dialog" role="alertdialog" aria-labelledby="withdraw-dialog-title">
+      <h2 id="withdraw-dialog-title" className="withdraw-dialog-title">
+        {title}
+      </h2>
+      <p className="withdraw-dialog-message">
+        Please note this withdrawal would attract a fee of {"₦"}100
+      </p>
+      <button type="button" className="withdraw-dialog-button" onClick={() => state.withdraw()}>
+        {"WITHDRAW MONEY "}
+      </button>
+      <button type="button" className="withdraw-dialog-cancel" onClick={() => state.closeDialog()}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
+/** Shows the warning over `page`, which a tap outside does not close. */
+export function showWithdrawMoneyDialog(page: DialogOwner, title: string) {
+  const state = new WithdrawMoneyDialogState(page);
+  return state.show(() => <WithdrawMoneyDialog title={title} state={state} />, {
+    barrierDismissible: false,
+  });
+}

@@ -1,0 +1,27 @@
+import { isObject, readEnvelope } from "../json";
+
+/** The account check: the holder's name when the bank knows the account, else the reason. */
+export type AccountCheck =
+  { verified: true; accountName: string } | { verified: false; message: string };
+
+const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
+
+export function readAccountCheck(reply: unknown): AccountCheck {
+  const { success, data } = readEnvelope(reply);
+  const outer = isObject(data) ? data : {};
+  const inner = isObject(outer.data) ? outer.data : {};
+  const accountName = inner.account_name;
+  if (success === true && typeof accountName === "string") {
+    return { verified: true, accountName };
+  }
+  return { verified: false, message: textOr(outer.message, "") };
+}
+
+/** The payment request: `status` true when the withdrawal was taken, else the server's reason. */
+export type WithdrawalAnswer = { paid: true } | { paid: false; message: string };
+
+export function readWithdrawal(reply: unknown): WithdrawalAnswer {
+  const envelope = readEnvelope(reply);
+  if (isObject(reply) && reply.status === true) return { paid: true };
+  return { paid: false, message: envelope.message };
+}
