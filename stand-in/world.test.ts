@@ -40,6 +40,7 @@ describe("the seed", () => {
       "shipmentPayments",
       "shipments",
       "unreadCounts",
+      "walletFundings",
       "wallets",
     ]);
   });

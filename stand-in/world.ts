@@ -144,6 +144,14 @@ export interface ShipmentPayment {
   proof: Record<string, string>;
 }
 
+/** A wallet funding by bank transfer, kept pending until care confirms the transfer. */
+export interface WalletFunding {
+  userId: string;
+  status: string;
+  /** The proof members as sent (amount_paid, acc_name, bank_name, date_paid, or screenshot). */
+  proof: Record<string, string>;
+}
+
 /** The names of a customer's notification choices, as the backend calls them. */
 export const notificationNames = [
   "play_sound",
@@ -249,6 +257,7 @@ export interface World {
   bankAccounts: BankAccount[];
   cardPayments: CardPayment[];
   shipmentPayments: ShipmentPayment[];
+  walletFundings: WalletFunding[];
   accounts: Accounts;
   latestBuilds: LatestBuilds;
   unreadCounts: UnreadCounts[];
@@ -356,6 +365,7 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   bankAccounts: listOf(readBankAccount),
   cardPayments: listOf(readCardPayment),
   shipmentPayments: listOf(readShipmentPayment),
+  walletFundings: listOf(readWalletFunding),
   accounts: readAccounts,
   latestBuilds: readLatestBuilds,
   unreadCounts: listOf(readUnreadCounts),
@@ -436,6 +446,17 @@ function readShipmentPayment(value: unknown, path: string): ShipmentPayment {
   const proof = objectAt(record.proof, `${path}.proof`);
   return {
     ...textRecord(["shipmentId", "paymentMethod", "reference"])(value, path),
+    proof: Object.fromEntries(
+      Object.keys(proof).map((key) => [key, textAt(proof, key, `${path}.proof`)]),
+    ),
+  };
+}
+
+function readWalletFunding(value: unknown, path: string): WalletFunding {
+  const record = objectAt(value, path);
+  const proof = objectAt(record.proof, `${path}.proof`);
+  return {
+    ...textRecord(["userId", "status"])(value, path),
     proof: Object.fromEntries(
       Object.keys(proof).map((key) => [key, textAt(proof, key, `${path}.proof`)]),
     ),
@@ -581,6 +602,7 @@ function emptyWorld(): World {
     bankAccounts: [],
     cardPayments: [],
     shipmentPayments: [],
+    walletFundings: [],
     accounts: { withoutPassword: [], passwords: [], resetCodes: [] },
     latestBuilds: { ios: 0, android: 0 },
     unreadCounts: [],

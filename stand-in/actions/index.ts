@@ -8,6 +8,7 @@ import { checkoutActions } from "./checkout";
 import { homeActions } from "./home";
 import { settingsActions } from "./settings";
 import { trackingActions } from "./tracking";
+import { walletActions } from "./wallet";
 
 export const actions: readonly Action[] = [
   ...accountActions,
@@ -17,4 +18,5 @@ export const actions: readonly Action[] = [
   ...chatActions,
   ...bookingActions,
   ...checkoutActions,
+  ...walletActions,
 ];

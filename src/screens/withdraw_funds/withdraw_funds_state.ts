@@ -4,7 +4,7 @@ import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_di
 import * as actions from "../../library/actions/withdrawal";
 import { standardFailures, type FailureMessages } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
-import { TextController } from "../../widgets/account_form";
+import { TextController } from "../../toolkit/forms/text_controller";
 import { showWithdrawMoneyDialog } from "../../dialogs/withdraw_money_dialog";
 
 export const verifyLabel = "VERIFY ACCOUNT";
