@@ -126,7 +126,12 @@ test("home reads from the top: the menu first, then the badges, the map and the 
       (b) => b.getAttribute("aria-label") ?? b.textContent?.trim(),
     ),
   );
-  expect(order.slice(0, 3)).toEqual(["Open side menu", "Notifications", "Messages"]);
+  // The badges' names carry their counts ("Notifications, 12 unread").
+  expect(order.slice(0, 3).map((name) => name?.split(",")[0])).toEqual([
+    "Open side menu",
+    "Notifications",
+    "Messages",
+  ]);
   expect(order.slice(-2)).toEqual(["Book For Now", "Book Later"]);
   expect(await smallTargets(page)).toEqual([]);
 });
