@@ -109,10 +109,14 @@ describe("the badges", () => {
   });
 
   it("reload both counts when tapped", async () => {
-    const { app, user } = await renderHome({ notifications: "3", messages: "12" });
+    const { app, navigator, user } = await renderHome({ notifications: "3", messages: "12" });
     const before = countRequests(app);
     await user.click(screen.getByRole("button", { name: "Notifications, 3 unread" }));
     await user.click(screen.getByRole("button", { name: "Messages, 12 unread" }));
+    await act(() => settle());
+    // The envelope opens the chat; its counts reload when the chat closes.
+    expect(navigator.pageNames).toEqual(["HomeScreen", "MessagesScreen"]);
+    act(() => navigator.pop());
     await act(() => settle());
     expect(countRequests(app)).toBe(before + 4);
   });

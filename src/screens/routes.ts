@@ -29,3 +29,5 @@ export const requestPickupRoute = (
     chosenDate,
     vehicleType,
   });
+export const messagesRoute = (chatUuid: string): Route =>
+  lazyRoute("MessagesScreen", () => import("./messages_screen/messages_screen"), { chatUuid });

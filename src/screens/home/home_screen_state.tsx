@@ -25,7 +25,7 @@ import type {
 import { settings } from "../../settings";
 import { silentFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
-import { requestTypeRoute } from "../routes";
+import { messagesRoute, requestTypeRoute } from "../routes";
 import { BookLaterSheet } from "./book_later_sheet";
 import { bookLaterRange, formatDeliveryDate } from "./book_later_dates";
 import { HomeDrawer } from "./home_drawer";
@@ -236,9 +236,13 @@ export class HomeScreenState extends ScreenState {
     this.reloadCounters();
   }
 
-  /** The envelope. The chat is not part of the app yet; its return reloads both counts. */
+  /** The envelope: the chat with customer care, on the user's channel; its return reloads both counts. */
   messagesTapped(): void {
-    this.reloadCounters();
+    this.runQuietly("chat", async () => {
+      const chatUuid = await new Sessions().getUUID();
+      await this.push(messagesRoute(chatUuid));
+      this.reloadCounters();
+    });
   }
 
   // The map.

@@ -1,0 +1,49 @@
+import { useRef } from "react";
+import { webImageAddress } from "../../library/outside_addresses";
+import { AppBar } from "../../toolkit/app_bar";
+import { ListView } from "../../toolkit/lists/list_view";
+import { useScreenState } from "../../toolkit/use_screen_state";
+import { MyBehavior } from "../../widgets/utilities";
+import { ChatInput } from "./chat_input";
+import { MessageDetailsState, type MessagesScreenProps } from "./message_details_state";
+import { MessageRow } from "./message_rows";
+import "./messages_screen.css";
+
+/** The customer's conversation with customer care. */
+export function MessagesScreen(props: MessagesScreenProps) {
+  const s = useScreenState(MessageDetailsState, props);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const logo = webImageAddress(s.companyLogoURL);
+
+  // A tap on the conversation puts the keyboard away.
+  const hideKeyboard = () => {
+    if (document.activeElement === field.current) field.current?.blur();
+  };
+
+  return (
+    <main className="messages-page">
+      <AppBar
+        title="Customer Care"
+        logo={logo !== null && <img className="messages-logo" src={logo} alt="" />}
+        onBack={() => s.goBack()}
+      />
+      <div className="messages-area" onClick={hideKeyboard}>
+        <ListView
+          list={s.messages}
+          label="Conversation"
+          bottomUp
+          className={`messages-list ${MyBehavior.className}`}
+          itemKey={(message, index) => message.id ?? `row ${index}`}
+          renderItem={(message) => <MessageRow message={message} />}
+          more={<span className="messages-spinner" />}
+        />
+      </div>
+      <ChatInput
+        field={field}
+        text={s.messageController.text}
+        onChange={(text) => s.textChanged(text)}
+        onSend={(text) => void s.processMessage(text)}
+      />
+    </main>
+  );
+}
