@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { webImageAddress } from "../../library/outside_addresses";
 import { AppBar } from "../../toolkit/app_bar";
+import { hideKeyboard } from "../../toolkit/forms/keyboard";
 import { ListView } from "../../toolkit/lists/list_view";
 import { useScreenState } from "../../toolkit/use_screen_state";
 import { MyBehavior } from "../../widgets/utilities";
@@ -16,8 +17,8 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const logo = webImageAddress(s.companyLogoURL);
 
   // A tap on the conversation puts the keyboard away.
-  const hideKeyboard = () => {
-    if (document.activeElement === field.current) field.current?.blur();
+  const tapConversation = () => {
+    if (document.activeElement === field.current) hideKeyboard();
   };
 
   return (
@@ -27,7 +28,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
         logo={logo !== null && <img className="messages-logo" src={logo} alt="" />}
         onBack={() => s.goBack()}
       />
-      <div className="messages-area" onClick={hideKeyboard}>
+      <div className="messages-area" onClick={tapConversation}>
         <ListView
           list={s.messages}
           label="Conversation"
