@@ -137,7 +137,7 @@ describe("send-message and the care desk", () => {
       data: { id: "327", message: "  Where is my rider? ", sender_type: "Customer", status: "0" },
     });
     const newest = (await post("get-messages", page("0"))) as { data: { id: string }[] };
-    expect(newest.data[0]).toMatchObject({ id: "327", status: "0" });
+    expect(newest.data[0]).toMatchObject({ id: "327", message: "  Where is my rider? " });
 
     await vi.waitFor(() => expect(pushed).toHaveLength(2), { timeout: 5000 });
     expect(pushed).toEqual([
