@@ -122,8 +122,9 @@ test.describe("the customer-care chat", () => {
     await standIn.setWorld(careStaff(0, 0, false));
     await openChat(page, app);
 
-    // Twice: the browser sends a POST again once when a reused connection drops.
-    await standIn.fault({ action: "send-message", kind: "drop", times: 2 });
+    // Every time, until the refusal below replaces it: the browser sends a POST again when a
+    // reused connection drops.
+    await standIn.fault({ action: "send-message", kind: "drop" });
     await field(page).fill("First try");
     await page.getByRole("button", { name: "Send" }).click();
     await expect(page.getByRole("status")).toHaveText(
