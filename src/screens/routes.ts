@@ -2,6 +2,8 @@ import { lazyRoute } from "../toolkit/lazy_route";
 import { route, type Route } from "../toolkit/navigator";
 import { OnboardScreen } from "./onboard_screen";
 import type { PasswordAccessScreenProps } from "./password_access_screen";
+import type { PaymentDetailsScreenProps } from "./payment_details/payment_details_state";
+import type { ConfirmPaymentScreenProps } from "./confirm_payment/confirm_payment_state";
 
 // One line per page. The onboarding pages load with the app; every later page is its own chunk.
 
@@ -31,3 +33,15 @@ export const requestPickupRoute = (
   });
 export const messagesRoute = (chatUuid: string): Route =>
   lazyRoute("MessagesScreen", () => import("./messages_screen/messages_screen"), { chatUuid });
+export const paymentDetailsRoute = (props: PaymentDetailsScreenProps): Route =>
+  lazyRoute(
+    "PaymentDetailsScreen",
+    () => import("./payment_details/payment_details_screen"),
+    props,
+  );
+export const confirmPaymentRoute = (props: ConfirmPaymentScreenProps): Route =>
+  lazyRoute(
+    "ConfirmPaymentScreen",
+    () => import("./confirm_payment/confirm_payment_screen"),
+    props,
+  );

@@ -1,0 +1,380 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  failedConnection,
+  jsonResponse,
+  textResponse,
+  type HttpResponse,
+} from "../../platform/http";
+import { notInitialisedMessage } from "../../platform/payments";
+import { action, bodiesTo, prepared, stored } from "../../testing/checkout_fixture";
+import { expectBody } from "../../testing/home_fixture";
+import { topDialog } from "../../testing/shown";
+import { createTestApp, settle, type TestApp } from "../../testing/test_app";
+import type { Check } from "../../toolkit/forms/checks";
+import { ScreenState } from "../../toolkit/screen_state";
+import {
+  CardRoad,
+  checkoutShowTimeoutMs,
+  checkoutTimeoutMessage,
+  incompletePaymentMessage,
+} from "./card_road";
+
+/** A page hosting the road, whose follow-up a test scripts. */
+class HostState extends ScreenState {
+  amount = "3500";
+  hostChecks: Check[] = [];
+  followUps: string[] = [];
+  followUpSucceeds = true;
+  readonly card = new CardRoad({
+    page: this,
+    paymentType: "Order Payment",
+    checks: () => this.hostChecks,
+    amountText: () => this.amount,
+    followUp: (reference) => {
+      this.followUps.push(reference);
+      this.setLoading(false);
+      return Promise.resolve(this.followUpSucceeds);
+    },
+  });
+}
+
+let app: TestApp;
+let host: HostState;
+
+function open(): void {
+  app = createTestApp(stored);
+  host = new HostState({}, app);
+  host.card.initializeClient(() => Promise.resolve("pk_test_1042"));
+}
+
+/** The expiry sheet opened, the wheels turned to `date` (if given) and closed with `how`. */
+function chooseExpiry(how: "confirm" | "cancel" | "dismiss", date?: Date): void {
+  host.card.openExpirySheet();
+  if (date) host.card.expiryChanged(date);
+  app.navigator.overlays.at(-1)?.close(how === "confirm" ? "confirm" : undefined);
+}
+
+async function fillCard(): Promise<void> {
+  host.card.cardNumberController.text = " 4084084084084081 ";
+  host.card.cvvController.text = "408";
+  chooseExpiry("confirm", new Date(2031, 3, 1));
+  await settle();
+}
+
+beforeEach(open);
+
+describe("the expiry sheet", () => {
+  it("offers the years from this one on and starts a day from now", () => {
+    host.card.openExpirySheet();
+    const props: unknown = app.navigator.overlays.at(-1)?.build(() => {}).props;
+    expect(props).toMatchObject({
+      bounds: {
+        initialDateTime: new Date(2021, 2, 8, 9, 5),
+        minimumDate: new Date(2021, 2, 1),
+        maximumDate: new Date(2041, 11, 1),
+        minimumYear: 2021,
+        maximumYear: 2041,
+      },
+    });
+  });
+
+  it.each([
+    ["Confirm without a turn", "confirm", undefined, "March 2021", "3", "2021"],
+    ["Confirm after a turn", "confirm", new Date(2031, 3, 1), "April 2031", "4", "2031"],
+    ["Cancel after a turn", "cancel", new Date(2031, 3, 1), "Month Year", "", ""],
+    ["a dismissal after a turn", "dismiss", new Date(2031, 3, 1), "Month Year", "", ""],
+  ] as const)("%s commits %j", async (_case, how, date, text, month, year) => {
+    chooseExpiry(how, date);
+    await settle();
+    expect([host.card.expiryText, host.card.expiryMonth, host.card.expiryYear]).toEqual([
+      text,
+      month,
+      year,
+    ]);
+  });
+
+  it("keeps the last confirmed date when a later sheet is cancelled", async () => {
+    chooseExpiry("confirm", new Date(2031, 3, 1));
+    await settle();
+    chooseExpiry("cancel", new Date(2033, 8, 1));
+    await settle();
+    expect([host.card.expiryText, host.card.expiryMonth, host.card.expiryYear]).toEqual([
+      "April 2031",
+      "4",
+      "2031",
+    ]);
+  });
+});
+
+interface FormChange {
+  host?: Check[];
+  number?: string;
+  expiry?: false;
+  cvv?: string;
+  amount?: string;
+}
+
+describe("MAKE CARD PAYMENT's checks", () => {
+  const amountCheck: Check = { fails: true, message: "Please enter amount" };
+
+  it.each<[string, FormChange, string]>([
+    ["the host's check", { host: [amountCheck] }, "Please enter amount"],
+    ["no card number", { number: "   " }, "Please fill card number"],
+    ["no expiry", { expiry: false }, "Please choose a valid expiry date"],
+    ["no CVV", { cvv: " " }, "Please enter card cvv number"],
+    ["an amount that is no whole number", { amount: "35.00" }, "Please enter a valid amount"],
+    [
+      "everything missing",
+      { host: [amountCheck], number: "", expiry: false, cvv: "" },
+      "Please enter amount",
+    ],
+    ["a card number and CVV missing", { number: "", cvv: "" }, "Please fill card number"],
+  ])("stop at %s", async (_case, change, message) => {
+    host.hostChecks = change.host ?? [];
+    host.card.cardNumberController.text = change.number ?? "4084084084084081";
+    host.card.cvvController.text = change.cvv ?? "408";
+    host.amount = change.amount ?? "3500";
+    if (change.expiry !== false) chooseExpiry("confirm");
+    await settle();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.toast.messages).toEqual([message]);
+    expect(host.isLoading).toBe(false);
+    expect(bodiesTo(app, action.initialize)).toEqual([]);
+  });
+});
+
+describe("initialize-payment", () => {
+  it("sends its body and charges the prepared payment as the backend gave it", async () => {
+    app.platform.http.onJSON(action.initialize, prepared);
+    app.platform.payments.checkout.succeed("svc-reference");
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    expect(host.isLoading).toBe(true);
+    await settle();
+    expectBody(bodiesTo(app, action.initialize)[0], {
+      user_id: "1042",
+      user_ses_id: "ses-1042",
+      company_id: "5",
+      transaction_id: "",
+      total_amount: "3500",
+      save_card_details: "1",
+    });
+    expect(app.platform.payments.checkout.charges).toEqual([
+      {
+        publicKey: "pk_test_1042",
+        charge: {
+          accessCode: "ac-0001",
+          email: "adaeze@example.com",
+          amount: 3500,
+          expiryMonth: 4,
+          expiryYear: 2031,
+          customFields: [
+            { displayName: "Session ID", variableName: "session_id", value: "ses-1042" },
+            { displayName: "Payment Type", variableName: "payment_type", value: "Order Payment" },
+          ],
+        },
+      },
+    ]);
+    // The backend's reference goes on, not the one the client reports.
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+    expect(app.platform.log.text()).toContain("transaction before validation ");
+    expect(app.platform.log.text()).not.toContain("4084084084084081");
+  });
+
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string[], string | null]>([
+    [
+      "a dropped connection",
+      failedConnection,
+      ["Error connecting to servers. Please try again"],
+      null,
+    ],
+    [
+      "a reply that is not JSON",
+      () => textResponse("<html></html>"),
+      ["Invalid message received from servers."],
+      null,
+    ],
+    [
+      "the JSON value null",
+      () => jsonResponse(null),
+      ["Invalid message received from servers."],
+      null,
+    ],
+    ["a refusal", () => jsonResponse({ success: false, message: "No" }), [], null],
+    [
+      "success as a text other than true",
+      () => jsonResponse({ ...prepared, success: "yes" }),
+      [],
+      null,
+    ],
+    ["a success without data", () => jsonResponse({ success: true }), [], incompletePaymentMessage],
+    [
+      "a success without an access code",
+      () => jsonResponse({ success: true, data: { reference: "R", email: "e" } }),
+      [],
+      incompletePaymentMessage,
+    ],
+  ])("ends on %s with the overlay cleared and no charge", async (_case, reply, toasts, dialog) => {
+    app.platform.http.on(action.initialize, reply);
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.isLoading).toBe(false);
+    expect(app.platform.toast.messages).toEqual(toasts);
+    expect(topDialog(app)?.description ?? null).toBe(dialog);
+    expect(app.platform.payments.checkout.charges).toEqual([]);
+  });
+
+  it('counts success as the text "true"', async () => {
+    app.platform.http.onJSON(action.initialize, { ...prepared, success: "true" });
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+  });
+});
+
+describe("the charge", () => {
+  beforeEach(() => {
+    app.platform.http.onJSON(action.initialize, prepared);
+  });
+
+  it("shows the client's error in a dialog a tap outside closes, the overlay cleared", async () => {
+    app.platform.payments.checkout.fail("Declined by the bank");
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.isLoading).toBe(false);
+    expect(topDialog(app)).toMatchObject({ title: "Error !", description: "Declined by the bank" });
+    expect(app.navigator.overlays.at(-1)?.barrierDismissible).toBe(true);
+    expect(host.followUps).toEqual([]);
+  });
+
+  it("shows a client that throws, the overlay cleared", async () => {
+    app.platform.payments.checkout.throwError(new Error("frame blocked"));
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.isLoading).toBe(false);
+    expect(topDialog(app)?.description).toBe("Error: frame blocked");
+  });
+
+  it("meets a client no key was given to with a refusal, the overlay cleared", async () => {
+    app = createTestApp(stored);
+    host = new HostState({}, app);
+    host.card.initializeClient(() => Promise.resolve(null));
+    app.platform.http.onJSON(action.initialize, prepared);
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.isLoading).toBe(false);
+    expect(topDialog(app)?.description).toBe(notInitialisedMessage);
+    expect(app.platform.payments.checkout.charges).toEqual([]);
+  });
+
+  it("waits for a key that is still being read", async () => {
+    app = createTestApp(stored);
+    host = new HostState({}, app);
+    let giveKey: (key: string) => void = () => {};
+    host.card.initializeClient(() => new Promise((resolve) => (giveKey = resolve)));
+    app.platform.http.onJSON(action.initialize, prepared);
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.payments.checkout.charges).toEqual([]);
+    giveKey("pk_late");
+    await settle();
+    expect(app.platform.payments.checkout.charges.map((c) => c.publicKey)).toEqual(["pk_late"]);
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+  });
+
+  it("gives up on a checkout that never shows, and stops it", async () => {
+    app.platform.payments.checkout.hang();
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    app.platform.clock.advance(checkoutShowTimeoutMs - 1);
+    expect(host.isLoading).toBe(true);
+    app.platform.clock.advance(1);
+    await settle();
+    expect(host.isLoading).toBe(false);
+    expect(topDialog(app)?.description).toBe(checkoutTimeoutMessage);
+    expect(app.platform.payments.checkout.events).toEqual(["aborted"]);
+  });
+
+  it("lets a customer take their time once the checkout has shown", async () => {
+    let finish: (reference: string) => void = () => {};
+    const checkout = app.platform.payments.checkout;
+    checkout.charge = (_key, charge, events) => {
+      events.beforeValidate({ accessCode: charge.accessCode, reference: null, status: "loaded" });
+      return new Promise((resolve) => {
+        finish = (reference) =>
+          resolve({ status: "success", transaction: { accessCode: "a", reference, status: "ok" } });
+      });
+    };
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    app.platform.clock.advance(10 * checkoutShowTimeoutMs);
+    expect(host.isLoading).toBe(true);
+    finish("svc");
+    await settle();
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+  });
+});
+
+describe("a paid charge whose follow-up failed", () => {
+  beforeEach(async () => {
+    app.platform.http.onJSON(action.initialize, prepared);
+    host.followUpSucceeds = false;
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+  });
+
+  it("repeats only the follow-up, with the same reference", async () => {
+    expect(host.card.paidReference).toBe("VLXPAY-0001");
+    host.card.cardNumberController.text = "";
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.followUps).toEqual(["VLXPAY-0001", "VLXPAY-0001"]);
+    expect(bodiesTo(app, action.initialize)).toHaveLength(1);
+    expect(app.platform.payments.checkout.charges).toHaveLength(1);
+    expect(app.platform.toast.messages).toEqual([]);
+  });
+
+  it("lets go of the reference once the follow-up succeeds", async () => {
+    host.followUpSucceeds = true;
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.card.paidReference).toBeNull();
+  });
+});
+
+describe("a charge that goes through after it was given up", () => {
+  it("keeps its reference, so that paying again charges nothing", async () => {
+    app.platform.http.onJSON(action.initialize, prepared);
+    let finish: () => void = () => {};
+    app.platform.payments.checkout.charge = () =>
+      new Promise((resolve) => {
+        finish = () =>
+          resolve({
+            status: "success",
+            transaction: { accessCode: "a", reference: "s", status: "ok" },
+          });
+      });
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    app.platform.clock.advance(checkoutShowTimeoutMs);
+    await settle();
+    finish();
+    await settle();
+    expect(host.followUps).toEqual([]);
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+    expect(bodiesTo(app, action.initialize)).toHaveLength(1);
+  });
+});

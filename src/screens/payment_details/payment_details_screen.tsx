@@ -1,0 +1,42 @@
+import { DropDown } from "../../toolkit/forms/drop_down";
+import { FormPage } from "../../toolkit/forms/form_page";
+import { PrimaryButton } from "../../toolkit/forms/primary_button";
+import { useScreenState } from "../../toolkit/use_screen_state";
+import { CardForm } from "../card_payment/card_form";
+import { CheckoutSection, dropoffAddressRow, LabelledBox } from "../checkout/checkout_parts";
+import { PaymentDetailsState, type PaymentDetailsScreenProps } from "./payment_details_state";
+
+export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
+  const s = useScreenState(PaymentDetailsState, props);
+  return (
+    <FormPage title="Payment Details" onBack={() => s.pop()} loading={s.isLoading}>
+      <LabelledBox label="AMOUNT">₦{s.totalAmount}</LabelledBox>
+      <DropDown
+        label="PAYMENT METHOD"
+        entries={s.paymentMethods}
+        value={s.paymentMethod}
+        onChange={(method) => s.onPaymentMethodChange(method)}
+      />
+      {s.showWalletSection && (
+        <>
+          <LabelledBox label="WALLET BALANCE">
+            {s.currencySign}
+            {s.walletBalance}
+          </LabelledBox>
+          <PrimaryButton onPress={() => s.makeWalletPayment()}>MAKE PAYMENT</PrimaryButton>
+        </>
+      )}
+      {s.showTransferSection && (
+        <CheckoutSection heading="TRANSFER DETAILS">
+          <dl className="checkout-rows">
+            {dropoffAddressRow("BANK", s.bankName)}
+            {dropoffAddressRow("ACCOUNT NAME", s.accountName)}
+            {dropoffAddressRow("ACCOUNT NUMBER", s.accountNumber)}
+          </dl>
+          <PrimaryButton onPress={() => s.confirmTransfer()}>CONFIRM PAYMENT</PrimaryButton>
+        </CheckoutSection>
+      )}
+      {s.showCardSection && <CardForm road={s.card} redraws={s} />}
+    </FormPage>
+  );
+}
