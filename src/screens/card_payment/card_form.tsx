@@ -12,7 +12,7 @@ export function CardForm({ road, redraws }: { road: CardRoad; redraws: Redraws }
   const expiryLabel = useId();
   const expiryValue = useId();
   return (
-    <div className="card-form">
+    <div>
       <FormField
         label="CARD DETAILS"
         hint="Enter card number"

@@ -1,0 +1,493 @@
+import type { Page } from "@playwright/test";
+import {
+  demoCustomerSessions,
+  expect,
+  storeSessions,
+  test,
+  topPage,
+  type Fault,
+  type StandIn,
+} from "./support";
+
+// Until the booking pages lead to it, the payment page opens from a fixture page holding a
+// booking's two drop-offs (₦1500.50 and ₦2000).
+const fixture = "/e2e/fixtures/checkout.html";
+
+const customer = {
+  ...demoCustomerSessions,
+  "email-address": "adaeze@example.com",
+  "paystack-public-key": "pk_test_stand_in",
+};
+
+const orderPlaced = "Congratulations. Your order has been placed.";
+const pendingConfirmation =
+  "Payment details has been uploaded and is pending confirmation. " +
+  "Please allow 10-15 minutes for confirmation.";
+
+async function openPaymentPage(page: Page): Promise<void> {
+  await storeSessions(page, customer);
+  await page.goto(fixture);
+  await page.getByRole("button", { name: "Pay for the booking" }).click();
+  await expect(page.getByRole("heading", { name: "Payment Details" })).toBeVisible();
+}
+
+function choose(page: Page, method: string) {
+  return page.getByRole("combobox", { name: "PAYMENT METHOD" }).selectOption(method);
+}
+
+const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
+const toast = (page: Page) => page.locator(".toast");
+
+/** The one body recorded for `action`, after it has arrived. */
+async function onlyBody(standIn: StandIn, action: string): Promise<string> {
+  await expect.poll(() => standIn.requestCount(action)).toBe(1);
+  const [body] = await standIn.bodies(action);
+  return body ?? "";
+}
+
+/** `body` is exactly `expected` as JSON text, with a well-formed transaction id of its own. */
+function expectExactBody(body: string, expected: Record<string, unknown>): void {
+  const sent = JSON.parse(body) as { transaction_id?: unknown };
+  expect(String(sent.transaction_id)).toMatch(
+    /^[A-Za-z0-9]{10}\+1042\+5\+[^+]+\+\d+-\d+-\d{4} \d+:\d+$/,
+  );
+  expect(body).toBe(JSON.stringify({ ...expected, transaction_id: sent.transaction_id }));
+}
+
+const walletCardBody = {
+  user_id: "1042",
+  company_id: "5",
+  transaction_id: "",
+  user_ses_id: "ses-1042-demo",
+  pick_up_location: "14 Admiralty Way, Lekki",
+  drop_off_locations: "3 Awolowo Road, Ikoyi|Herbert Macaulay Way, Yaba",
+  pick_up_location_description: null,
+  drop_off_location_description: null,
+  recipient_name: "Bisi Adeyemi|Emeka Obi",
+  recipient_phone_no: "08061112233|08072223344",
+  sender_name: "Adaeze Okafor",
+  sender_phone_no: "08031234567",
+  standard_fee: 3500,
+  amount: "1500.50|2000",
+  extra_fee: "",
+  delivery_time: "Today",
+  payment_method: "Wallet",
+  promo_code: null,
+  user_type: "sender",
+  chosen_date: "",
+  transaction_reference_no: "",
+  item_name: "Shoes|Books",
+  vehicle_type: "motorbike",
+  geolocation: "6.5244,3.3792",
+  instruction: "Call on arrival",
+  chosen_pickup_address: "14 Admiralty Way, Lekki Phase 1",
+  chosen_pickup_latitude: "6.4474",
+  chosen_pickup_longitude: "3.4723",
+  chosen_dropoff_address: "3 Awolowo Road, Ikoyi",
+  chosen_dropoff_latitude: "6.4468",
+  chosen_dropoff_longitude: "3.4242",
+};
+
+/** The success dialog closed, then home alone on the stack, its banner counting the new order. */
+async function expectHomeAlone(page: Page, message: string, pending: number): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Success !");
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole("button", { name: "OKAY" }).click();
+  await expect(topPage(page, "HomeScreen")).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(1);
+  await expect(page.getByRole("marquee")).toContainText(`You have ${pending} pending order(s)`);
+}
+
+async function fillCard(page: Page, cvv = "408"): Promise<void> {
+  await page.getByRole("textbox", { name: "CARD DETAILS" }).fill("4084084084084081");
+  await page.getByRole("button", { name: /EXPIRY DATE/ }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("textbox", { name: "CVV" }).fill(cvv);
+}
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
+});
+
+test.describe("the payment page", () => {
+  test.use({
+    geolocation: { latitude: 6.5244, longitude: 3.3792 },
+    permissions: ["geolocation"],
+  });
+
+  test("shows the total and the section of each method", async ({ page }) => {
+    await openPaymentPage(page);
+    await expect(page.getByRole("region", { name: "AMOUNT" })).toContainText("₦3500");
+    await choose(page, "Wallet");
+    await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("₦12,500.00");
+    await expect(page.getByRole("button", { name: "MAKE PAYMENT" })).toBeVisible();
+    await choose(page, "Direct Transfer");
+    const transfer = page.getByRole("region", { name: "TRANSFER DETAILS" });
+    await expect(transfer).toContainText("ZENITH BANK");
+    await expect(transfer).toContainText("VELMARO EXPRESS LOGISTICS LTD");
+    await expect(transfer).toContainText("1014587236");
+    await expect(page.getByRole("button", { name: "MAKE PAYMENT" })).toHaveCount(0);
+    await choose(page, "Card Payment");
+    await expect(page.getByRole("textbox", { name: "CARD DETAILS" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "MAKE CARD PAYMENT" })).toBeVisible();
+    await choose(page, "Choose Payment Method");
+    await expect(page.getByRole("button", { name: /MAKE|CONFIRM/ })).toHaveCount(0);
+  });
+
+  test("pays from the wallet: create-shipment, the order placed, home alone", async ({
+    page,
+    standIn,
+  }) => {
+    await openPaymentPage(page);
+    await choose(page, "Wallet");
+    await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("12,500");
+    await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+    expectExactBody(await onlyBody(standIn, "create-shipment"), walletCardBody);
+    await expectHomeAlone(page, orderPlaced, 3);
+  });
+
+  test("refuses a wallet that holds too little", async ({ page, standIn }) => {
+    await standIn.setWorld({
+      wallets: [{ userId: "1042", balance: 3499.99, totalFunded: 0, totalWithdrawn: 0 }],
+    });
+    await openPaymentPage(page);
+    await choose(page, "Wallet");
+    await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("3,499.99");
+    await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+    await expect(toast(page)).toHaveText("Insufficient balance in your wallet");
+    expect(await standIn.requestCount("create-shipment")).toBe(0);
+  });
+
+  test("pays by card: the checks in order, the charge, create-shipment with its reference", async ({
+    page,
+    standIn,
+  }) => {
+    await openPaymentPage(page);
+    await choose(page, "Card Payment");
+    const pay = page.getByRole("button", { name: "MAKE CARD PAYMENT" });
+    await pay.click();
+    await expect(toast(page)).toHaveText("Please fill card number");
+    await page.getByRole("textbox", { name: "CARD DETAILS" }).fill("4084084084084081");
+    await pay.click();
+    await expect(toast(page)).toHaveText("Please choose a valid expiry date");
+    await page.getByRole("button", { name: /EXPIRY DATE/ }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    const month = new Date(Date.now() + 24 * 60 * 60 * 1000).toLocaleString("en-US", {
+      month: "long",
+      year: "numeric",
+    });
+    await expect(page.getByRole("button", { name: /EXPIRY DATE/ })).toHaveText(month);
+    await pay.click();
+    await expect(toast(page)).toHaveText("Please enter card cvv number");
+    await page.getByRole("textbox", { name: "CVV" }).pressSequentially("4081");
+    await expect(page.getByRole("textbox", { name: "CVV" })).toHaveValue("408");
+    await pay.click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    const charge = JSON.parse(await onlyBody(standIn, "checkout-charge")) as Record<
+      string,
+      unknown
+    >;
+    expect(charge).toMatchObject({
+      access_code: "stand-in-access-0001",
+      amount: 3500,
+      custom_fields: [
+        { display_name: "Session ID", value: "ses-1042-demo" },
+        { display_name: "Payment Type", value: "Order Payment" },
+      ],
+    });
+    expect(JSON.stringify(charge)).not.toContain("4084084084084081");
+    expect(JSON.stringify(charge)).not.toContain('408"');
+    expectExactBody(await onlyBody(standIn, "create-shipment"), {
+      ...walletCardBody,
+      payment_method: "Card Payment",
+      transaction_reference_no: "VLXPAY-0001",
+    });
+  });
+
+  test("after a dropped create-shipment, paying again sends only create-shipment with the same reference", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "create-shipment", kind: "drop" });
+    await openPaymentPage(page);
+    await choose(page, "Card Payment");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expect(toast(page)).toHaveText("Error connecting to servers. Please try again");
+    await expect(overlay(page)).toHaveCount(0);
+    const dropped = await standIn.requestCount("create-shipment");
+    await page.request.delete(`${standIn.origin}/__control/fault?action=create-shipment`);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    const sent = (await standIn.bodies("create-shipment")).map(
+      (body) => JSON.parse(body) as Record<string, unknown>,
+    );
+    expect(sent).toHaveLength(dropped + 1);
+    expect(sent.map((body) => body.transaction_reference_no)).toEqual(
+      sent.map(() => "VLXPAY-0001"),
+    );
+    expect(sent.at(-1)?.transaction_id).not.toBe(sent[0]?.transaction_id);
+    expect(await standIn.requestCount("initialize-payment")).toBe(1);
+    expect(await standIn.requestCount("checkout-charge")).toBe(1);
+  });
+
+  test("shows a declined charge and lets the customer try again", async ({ page, standIn }) => {
+    await standIn.fault({
+      action: "checkout-charge",
+      kind: "refuse",
+      message: "Declined",
+      times: 1,
+    });
+    await openPaymentPage(page);
+    await choose(page, "Card Payment");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Error !");
+    await expect(dialog).toContainText("Declined");
+    await expect(overlay(page)).toHaveCount(0);
+    await dialog.getByRole("button", { name: "OKAY" }).click();
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    expect(await standIn.requestCount("initialize-payment")).toBe(2);
+  });
+});
+
+test.describe("the transfer proof", () => {
+  async function openProof(page: Page): Promise<void> {
+    await openPaymentPage(page);
+    await choose(page, "Direct Transfer");
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expect(page.getByRole("heading", { name: "Confirm Payment" })).toBeVisible();
+  }
+
+  test("with the transaction details: this year passes, 2021 does not", async ({
+    page,
+    standIn,
+  }) => {
+    const year = String(new Date().getFullYear());
+    await openProof(page);
+    await page
+      .getByRole("combobox", { name: "CONFIRM TYPE" })
+      .selectOption("Enter transaction details");
+    await page.getByRole("textbox", { name: "AMOUNT PAID" }).fill("3500");
+    await page.getByRole("textbox", { name: "ACCOUNT NAME" }).fill("Adaeze Okafor");
+    await page.getByRole("combobox", { name: "BANK NAME" }).selectOption("Guaranty Trust Bank");
+    await page.getByRole("textbox", { name: "REFERENCE NUMBER" }).fill("FT26122");
+    await page.getByRole("textbox", { name: "Date" }).fill("7");
+    await page.getByRole("textbox", { name: "Month" }).fill("3");
+    await page.getByRole("textbox", { name: "Year" }).fill("2021");
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expect(toast(page)).toHaveText("Enter a valid year");
+    await page.getByRole("textbox", { name: "Year" }).fill(year);
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expectHomeAlone(page, pendingConfirmation, 3);
+    const body = JSON.parse(await onlyBody(standIn, "create-shipment")) as Record<string, unknown>;
+    expect(Object.keys(body).slice(-5)).toEqual([
+      "instruction",
+      "amount_paid",
+      "date_paid",
+      "acc_name",
+      "bank_name",
+    ]);
+    expect(body).toMatchObject({
+      payment_method: "Direct Transfer",
+      transaction_reference_no: "FT26122",
+      amount_paid: "3500",
+      date_paid: `7-3-${year}`,
+      acc_name: "Adaeze Okafor",
+      bank_name: "Guaranty Trust Bank",
+    });
+  });
+
+  test("with a screenshot picked from the gallery and cropped", async ({ page, standIn }) => {
+    await openProof(page);
+    await page.getByRole("combobox", { name: "CONFIRM TYPE" }).selectOption("Upload a screenshot");
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expect(toast(page)).toHaveText("Upload a screenshot");
+    const picture = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement("canvas");
+        canvas.width = 1600;
+        canvas.height = 900;
+        const context = canvas.getContext("2d");
+        if (context) {
+          context.fillStyle = "#F26B35";
+          context.fillRect(0, 0, 1600, 900);
+        }
+        return canvas.toDataURL("image/png").split(",")[1] ?? "";
+      }),
+      "base64",
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Upload a screenshot" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "transfer.png", mimeType: "image/png", buffer: picture });
+    await expect(page.getByRole("heading", { name: "Crop Picture" })).toBeVisible();
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(page.getByRole("img", { name: "The chosen screenshot" })).toBeVisible();
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expectHomeAlone(page, pendingConfirmation, 3);
+    const body = JSON.parse(await onlyBody(standIn, "create-shipment")) as Record<string, unknown>;
+    const jpeg = Buffer.from(String(body.screenshot), "base64");
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(Object.keys(body).at(-1)).toBe("screenshot");
+    expect(body).not.toHaveProperty("amount_paid");
+  });
+});
+
+interface FailureCase {
+  fault: Fault;
+  /** Brings the failing request about. */
+  act: (page: Page) => Promise<void>;
+  toast: string | null;
+  dialog: string | null;
+}
+
+const walletPayment = async (page: Page) => {
+  await choose(page, "Wallet");
+  await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("12,500");
+  await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+};
+
+const cardPayment = async (page: Page) => {
+  await choose(page, "Card Payment");
+  await fillCard(page);
+  await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+};
+
+const chooseWallet = async (page: Page) => {
+  await choose(page, "Wallet");
+};
+const chooseTransfer = async (page: Page) => {
+  await choose(page, "Direct Transfer");
+};
+
+const failureCases: [string, FailureCase][] = [
+  [
+    "get-wallet dropped",
+    { fault: { action: "get-wallet", kind: "drop" }, act: chooseWallet, toast: null, dialog: null },
+  ],
+  [
+    "get-wallet not JSON",
+    {
+      fault: { action: "get-wallet", kind: "html" },
+      act: chooseWallet,
+      toast: "Problem getting wallet balance.",
+      dialog: null,
+    },
+  ],
+  [
+    "get-wallet refused",
+    {
+      fault: { action: "get-wallet", kind: "refuse" },
+      act: chooseWallet,
+      toast: null,
+      dialog: null,
+    },
+  ],
+  [
+    "get-bank-accounts dropped",
+    {
+      fault: { action: "get-bank-accounts", kind: "drop" },
+      act: chooseTransfer,
+      toast: null,
+      dialog: null,
+    },
+  ],
+  [
+    "get-bank-accounts not JSON",
+    {
+      fault: { action: "get-bank-accounts", kind: "html" },
+      act: chooseTransfer,
+      toast: "Problem getting bank details.",
+      dialog: null,
+    },
+  ],
+  [
+    "get-bank-accounts refused",
+    {
+      fault: { action: "get-bank-accounts", kind: "refuse" },
+      act: chooseTransfer,
+      toast: null,
+      dialog: null,
+    },
+  ],
+  [
+    "initialize-payment dropped",
+    {
+      fault: { action: "initialize-payment", kind: "drop" },
+      act: cardPayment,
+      toast: "Error connecting to servers. Please try again",
+      dialog: null,
+    },
+  ],
+  [
+    "initialize-payment not JSON",
+    {
+      fault: { action: "initialize-payment", kind: "html" },
+      act: cardPayment,
+      toast: "Invalid message received from servers.",
+      dialog: null,
+    },
+  ],
+  [
+    "initialize-payment refused",
+    {
+      fault: { action: "initialize-payment", kind: "refuse" },
+      act: cardPayment,
+      toast: null,
+      dialog: null,
+    },
+  ],
+  [
+    "create-shipment dropped",
+    {
+      fault: { action: "create-shipment", kind: "drop" },
+      act: walletPayment,
+      toast: "Error connecting to servers. Please try again",
+      dialog: null,
+    },
+  ],
+  [
+    "create-shipment not JSON",
+    {
+      fault: { action: "create-shipment", kind: "html" },
+      act: walletPayment,
+      toast: "Invalid response received from server creating shipment.",
+      dialog: null,
+    },
+  ],
+  [
+    "create-shipment refused",
+    {
+      fault: { action: "create-shipment", kind: "refuse", message: "Session expired" },
+      act: walletPayment,
+      toast: null,
+      dialog: "Session expired",
+    },
+  ],
+];
+
+test.describe("a failing request", () => {
+  for (const [name, failure] of failureCases) {
+    test(name, async ({ page, standIn }) => {
+      await standIn.fault(failure.fault);
+      await openPaymentPage(page);
+      await failure.act(page);
+      await expect.poll(() => standIn.requestCount(failure.fault.action)).toBeGreaterThan(0);
+      if (failure.toast !== null) await expect(toast(page)).toHaveText(failure.toast);
+      if (failure.dialog !== null) {
+        await expect(page.getByRole("dialog")).toContainText("Error !");
+        await expect(page.getByRole("dialog")).toContainText(failure.dialog);
+      }
+      await expect(overlay(page)).toHaveCount(0);
+      if (failure.toast === null) await expect(toast(page)).toHaveCount(0);
+      if (failure.dialog === null) await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(topPage(page, "PaymentDetailsScreen")).toBeVisible();
+      expect(await standIn.requestCount("checkout-charge")).toBe(0);
+    });
+  }
+});
