@@ -125,10 +125,13 @@ export function Wheel(props: WheelProps) {
   const row = (index: number, transform: string) => {
     const r = loopedRow(index, rows);
     const text = rowText(r);
+    const valid = isRowValid(r);
     return (
       <div
         key={index}
-        className={isRowValid(r) ? "wheel-row" : "wheel-row wheel-row--invalid"}
+        className={valid ? "wheel-row" : "wheel-row wheel-row--invalid"}
+        // A greyed row is a choice not on offer.
+        aria-disabled={valid ? undefined : true}
         data-row={r}
         style={{ ...rowStyle, transform, transformOrigin: `${originX} 50%` }}
       >
