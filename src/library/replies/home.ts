@@ -18,6 +18,16 @@ export interface Position {
 export const goingToPickUp = "Going To Pick Up";
 export const goingToDeliver = "Going To Deliver";
 
+/** The tracking action writes "Going To Pickup" where the home list writes "Going To Pick Up". */
+export function isGoingToPickUp(status: string | null): boolean {
+  return status === goingToPickUp || status === "Going To Pickup";
+}
+
+/** A rider on the way to the pickup or the drop-off: the statuses a map follows. */
+export function isRiderOnTheWay(status: string | null): boolean {
+  return isGoingToPickUp(status) || status === goingToDeliver;
+}
+
 // A decimal as the backend writes coordinates: "6.50", "-3", "3.", ".5", "1e-3".
 const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -73,11 +83,11 @@ function readOngoingShipment(value: unknown, index: number): TrackedShipment | n
   const shipment = asObject(value, `ongoing_shipments[${index}]`);
   for (const key of shipmentTextMembers) optionalText(shipment, key);
   const status = optionalText(shipment, "status");
-  if (status !== goingToPickUp && status !== goingToDeliver) return null;
+  if (!isRiderOnTheWay(status)) return null;
 
   const riderLatitude = coordinate(shipment, "rider_location_latitude");
   const riderLongitude = coordinate(shipment, "rider_location_longitude");
-  const prefix = status === goingToPickUp ? "pick_up" : "drop_off";
+  const prefix = isGoingToPickUp(status) ? "pick_up" : "drop_off";
   const destinationLatitude = coordinate(shipment, `${prefix}_latitude`);
   const destinationLongitude = coordinate(shipment, `${prefix}_longitude`);
   const riderName = optionalText(shipment, "rider_name");
@@ -155,6 +165,7 @@ export type RiderLocationEvent =
   | {
       status: "ongoing";
       riderName: string | null;
+      currentAddress: string | null;
       rider: Position;
       /** The route request's texts, exactly as pushed. */
       origin: string;
@@ -192,6 +203,7 @@ export function readRiderLocationEvent(data: unknown): RiderLocationEvent | null
   return {
     status,
     riderName: optionalText(details, "rider_name"),
+    currentAddress: optionalText(details, "current_address"),
     rider: { latitude: riderLatitude.value, longitude: riderLongitude.value },
     origin: `${riderLatitude.text},${riderLongitude.text}`,
     destination: `${destinationLatitude},${destinationLongitude}`,

@@ -73,7 +73,6 @@ describe("the pending-and-ongoing orders reply", () => {
   });
 
   it.each([
-    ["Going To Pickup"],
     ["going to deliver"],
     ["Going To Deliver "],
     ["Delivered"],
@@ -100,6 +99,14 @@ describe("the pending-and-ongoing orders reply", () => {
       tilt: 15,
       bearing: 0,
     });
+  });
+
+  it("reads the tracking action's spelling \"Going To Pickup\" as going to pick up", async () => {
+    const { app, home } = await openHome({
+      orders: orders(0, 1, shipment({ status: "Going To Pickup" })),
+    });
+    expect(markerSummary(home).map((m) => m.id)).toEqual(["Tunde Bakare", "501"]);
+    expect(pathRequests(app)).toEqual(["6.5,3.0 -> 6.5244,3.3792"]);
   });
 
   it("puts the destination of a rider going to deliver at the drop-off point", async () => {
