@@ -108,17 +108,27 @@ describe("the badges", () => {
     }
   });
 
-  it("reload both counts when tapped", async () => {
+  it("reload both counts when the chat that the envelope opens closes", async () => {
     const { app, navigator, user } = await renderHome({ notifications: "3", messages: "12" });
     const before = countRequests(app);
-    await user.click(screen.getByRole("button", { name: "Notifications, 3 unread" }));
     await user.click(screen.getByRole("button", { name: "Messages, 12 unread" }));
     await act(() => settle());
-    // The envelope opens the chat; its counts reload when the chat closes.
     expect(navigator.pageNames).toEqual(["HomeScreen", "MessagesScreen"]);
     act(() => navigator.pop());
     await act(() => settle());
-    expect(countRequests(app)).toBe(before + 4);
+    expect(countRequests(app)).toBe(before + 2);
+  });
+
+  it("open the notification list from the bell, once however fast it is tapped, and reload both counts on its return", async () => {
+    const { app, navigator, user } = await renderHome({ notifications: "3" });
+    const bell = screen.getByRole("button", { name: "Notifications, 3 unread" });
+    await user.dblClick(bell);
+    await act(() => settle());
+    expect(pageNames(navigator)).toEqual(["HomeScreen", "UserNotificationsScreen"]);
+    const before = countRequests(app);
+    act(() => navigator.pop());
+    await act(() => settle());
+    expect(countRequests(app)).toBe(before + 2);
   });
 });
 
@@ -265,7 +275,23 @@ describe("the side menu", () => {
     ).toEqual(["Home", "History", "My Wallet", "Help"]);
   });
 
-  it.each(["Home", "History", "My Wallet", "Help"])(
+  it("row History opens the order history and reloads the name and both counts on its return", async () => {
+    const { app, navigator, user } = await renderHome();
+    await user.click(screen.getByRole("button", { name: "Open side menu" }));
+    await user.click(screen.getByRole("button", { name: "History" }));
+    await act(() => settle());
+    expect(navigator.overlays).toEqual([]);
+    expect(pageNames(navigator)).toEqual(["HomeScreen", "OrderHistoryScreen"]);
+    const before = countRequests(app);
+    await app.platform.preferences.setString("first-name", "Adaeze O.");
+    act(() => navigator.pop());
+    await act(() => settle());
+    expect(countRequests(app)).toBe(before + 2);
+    await user.click(screen.getByRole("button", { name: "Open side menu" }));
+    expect(screen.getByText("Adaeze O.")).toBeTruthy();
+  });
+
+  it.each(["Home", "My Wallet", "Help"])(
     "row %s closes the menu and reloads the name and both counts",
     async (title) => {
       const { app, navigator, user } = await renderHome();

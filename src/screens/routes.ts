@@ -4,6 +4,7 @@ import { OnboardScreen } from "./onboard_screen";
 import type { PasswordAccessScreenProps } from "./password_access_screen";
 import type { PaymentDetailsScreenProps } from "./payment_details/payment_details_state";
 import type { ConfirmPaymentScreenProps } from "./confirm_payment/confirm_payment_state";
+import type { SingleOrderScreenProps } from "./single_order_page/single_order_state";
 
 // One line per page. The onboarding pages load with the app; every later page is its own chunk.
 
@@ -45,3 +46,20 @@ export const confirmPaymentRoute = (props: ConfirmPaymentScreenProps): Route =>
     () => import("./confirm_payment/confirm_payment_screen"),
     props,
   );
+export const orderHistoryRoute = (): Route =>
+  lazyRoute("OrderHistoryScreen", () => import("./order_history_screen/order_history_screen"), {});
+export const userNotificationsRoute = (): Route =>
+  lazyRoute(
+    "UserNotificationsScreen",
+    () => import("./user_notifications_screen/user_notifications_screen"),
+    {},
+  );
+export const trackRiderRoute = (shipmentNumber: string, shipmentRef: string): Route =>
+  lazyRoute("TrackRiderPage", () => import("./track_rider_page/track_rider_page"), {
+    shipmentNumber,
+    shipmentRef,
+  });
+export const trackPackageRoute = (): Route =>
+  lazyRoute("TrackPackageScreen", () => import("./track_package_screen/track_package_screen"), {});
+export const singleOrderRoute = (order: SingleOrderScreenProps): Route =>
+  lazyRoute("SingleOrderScreen", () => import("./single_order_page/single_order_page"), order);

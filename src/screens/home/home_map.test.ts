@@ -72,17 +72,15 @@ describe("the pending-and-ongoing orders reply", () => {
     expectBody(body, standardBody);
   });
 
-  it.each([
-    ["going to deliver"],
-    ["Going To Deliver "],
-    ["Delivered"],
-    [null],
-  ])("gives a shipment with status %j no markers and no route", async (status) => {
-    const { app, home } = await openHome({ orders: orders(1, 1, shipment({ status })) });
-    expect(home.markers.size).toBe(0);
-    expect(requestsTo(app, action.path)).toEqual([]);
-    expect(home.bannerText).toBe(banner(1, 1));
-  });
+  it.each([["going to deliver"], ["Going To Deliver "], ["Delivered"], [null]])(
+    "gives a shipment with status %j no markers and no route",
+    async (status) => {
+      const { app, home } = await openHome({ orders: orders(1, 1, shipment({ status })) });
+      expect(home.markers.size).toBe(0);
+      expect(requestsTo(app, action.path)).toEqual([]);
+      expect(home.bannerText).toBe(banner(1, 1));
+    },
+  );
 
   it("marks a rider going to pick up, its pickup point, and asks for the route from the rider", async () => {
     const { app, home, camera } = await openHome({ orders: orders(0, 1, shipment()) });
@@ -101,7 +99,7 @@ describe("the pending-and-ongoing orders reply", () => {
     });
   });
 
-  it("reads the tracking action's spelling \"Going To Pickup\" as going to pick up", async () => {
+  it('reads the tracking action\'s spelling "Going To Pickup" as going to pick up', async () => {
     const { app, home } = await openHome({
       orders: orders(0, 1, shipment({ status: "Going To Pickup" })),
     });

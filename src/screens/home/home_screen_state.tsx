@@ -24,8 +24,15 @@ import type {
 } from "../../platform/maps";
 import { settings } from "../../settings";
 import { silentFailures } from "../../toolkit/requests";
+import { PageOpener } from "../../toolkit/page_opener";
 import { ScreenState } from "../../toolkit/screen_state";
-import { messagesRoute, requestTypeRoute } from "../routes";
+import {
+  messagesRoute,
+  orderHistoryRoute,
+  requestTypeRoute,
+  trackPackageRoute,
+  userNotificationsRoute,
+} from "../routes";
 import { BookLaterSheet } from "./book_later_sheet";
 import { bookLaterRange, formatDeliveryDate } from "./book_later_dates";
 import { HomeDrawer } from "./home_drawer";
@@ -79,6 +86,8 @@ export class HomeScreenState extends ScreenState {
   get mapServices(): { maps: Maps; myLocation: PositionSource } {
     return { maps: this.app.platform.maps, myLocation: this.app.platform.location };
   }
+  /** One page at a time from the badges, however fast they are tapped. */
+  private readonly pages = new PageOpener(this.app.navigator);
 
   // Route requests are numbered as they start; a reply draws only when nothing newer has been
   // drawn (or cleared) since, so a slow old reply never replaces a newer line.
@@ -220,10 +229,12 @@ export class HomeScreenState extends ScreenState {
 
   /**
    * A side-menu row. "History", "Help", "Track Package" and "My Wallet" open their pages here and
-   * wait for them to close; none of those pages is part of the app yet, so every row, like
-   * "Home", goes straight on to what follows a page's return.
+   * wait for them to close; a row whose page is not part of the app yet, like "Home", goes
+   * straight on to what follows a page's return.
    */
-  async menuRowTapped(_title: string): Promise<void> {
+  async menuRowTapped(title: string): Promise<void> {
+    if (title === "History") await this.push(orderHistoryRoute());
+    else if (title === "Track Package") await this.push(trackPackageRoute());
     const fullName = await new Sessions().getFullName();
     this.setState(() => {
       this.fullName = fullName;
@@ -231,9 +242,14 @@ export class HomeScreenState extends ScreenState {
     this.reloadCounters();
   }
 
-  /** The bell. The notification list is not part of the app yet; its return reloads both counts. */
+  /** The bell: the notification list; its return reloads both counts. */
   notificationsTapped(): void {
-    this.reloadCounters();
+    this.pages.open(() => {
+      this.runQuietly("notifications", async () => {
+        await this.push(userNotificationsRoute());
+        this.reloadCounters();
+      });
+    });
   }
 
   /** The envelope: the chat with customer care, on the user's channel; its return reloads both counts. */

@@ -1,0 +1,34 @@
+import type { TripOrderHistory } from "../../datatypes/order_history";
+import { getUserOrders } from "../../library/actions/tracking";
+import { sessionBody } from "../../library/session_body";
+import type { Page, PageRequest } from "../../toolkit/lists/paged_list_state";
+import { standardFailures } from "../../toolkit/requests";
+import { ScreenState } from "../../toolkit/screen_state";
+import { singlePageList } from "../list_page/single_page_list";
+import { trackRiderRoute } from "../routes";
+
+export class OrderHistoryState extends ScreenState {
+  readonly list = singlePageList<TripOrderHistory>(this, (page) => this.getUserOrders(page));
+
+  override initState(): void {
+    void this.list.loadMore();
+  }
+
+  async getUserOrders(page: PageRequest): Promise<Page<TripOrderHistory> | null> {
+    const reply = await this.request(
+      getUserOrders,
+      async () => ({
+        ...(await sessionBody()),
+        limit: String(page.limit),
+        offset: page.offset,
+      }),
+      { busy: true, failures: standardFailures },
+    );
+    return reply.ok ? { items: reply.value } : null;
+  }
+
+  /** A row opens rider tracking of its shipment, the recipient's id as the shipment's reference. */
+  openTracking(row: TripOrderHistory): void {
+    void this.push(trackRiderRoute(row.shipmentNumber ?? "", row.recipientId ?? ""));
+  }
+}
