@@ -1,0 +1,299 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { demoCustomerSessions, resetStandIn, standIn, storeSessions } from "./support";
+
+interface Recorded {
+  headers: Record<string, string>;
+  body: string;
+}
+
+async function setWorld(request: APIRequestContext, sections: Record<string, unknown>) {
+  const reply = await request.post(`${standIn}/__control/world`, { data: sections });
+  expect(reply.ok()).toBe(true);
+}
+
+async function recorded(request: APIRequestContext, action: string): Promise<Recorded[]> {
+  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
+  return (await reply.json()) as Recorded[];
+}
+
+async function pushRiderPosition(request: APIRequestContext, details: Record<string, string>) {
+  const reply = await request.post(`${standIn}/__control/push`, {
+    data: {
+      channel: demoCustomerSessions.uuid,
+      event: "ongoing-rider-location",
+      data: JSON.stringify({ "shipment-details": JSON.stringify(details) }),
+    },
+  });
+  return ((await reply.json()) as { delivered: number }).delivered;
+}
+
+const tundeAt = (latitude: string, longitude: string, address: string) => ({
+  status: "ongoing",
+  rider_location_latitude: latitude,
+  rider_location_longitude: longitude,
+  destination_latitude: "6.4474",
+  destination_longitude: "3.4723",
+  rider_name: "Tunde Bakare",
+  rider_id: "r-77",
+  rider_profile_image_url: "",
+  current_address: address,
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  // Positions come from the tests' own pushes.
+  await setWorld(request, { demoRider: { enabled: false, stepMs: 2000 } });
+});
+
+async function openHome(page: Page): Promise<void> {
+  await storeSessions(page, demoCustomerSessions);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible({ timeout: 10_000 });
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole("button", { name: "Open side menu" }).click();
+  await page.getByRole("button", { name: "History" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Order History" })).toBeVisible();
+}
+
+const historyRows = (page: Page) =>
+  page.getByRole("region", { name: "Order History" }).getByRole("listitem");
+
+/** How far the rider's marker stands from the middle of the map, in pixels. */
+async function markerOffCentre(page: Page): Promise<number> {
+  const map = await page.getByRole("region", { name: "Map of your rider" }).boundingBox();
+  const marker = await page.locator('img[data-marker-id="somevalue"]').boundingBox();
+  if (!map || !marker) return Infinity;
+  // The icon stands on the position with its bottom centre.
+  const x = marker.x + marker.width / 2 - (map.x + map.width / 2);
+  const y = marker.y + marker.height - (map.y + map.height / 2);
+  return Math.hypot(x, y);
+}
+
+test.describe("order history", () => {
+  test("lists one row per recipient of each shipment", async ({ page }) => {
+    await openHistory(page);
+    // 2 + 3 + 1 + 1 + 1 recipients of the demo customer's five shipments.
+    await expect(historyRows(page)).toHaveCount(8);
+    const second = historyRows(page).nth(1);
+    await expect(second).toContainText("Emeka Obi");
+    await expect(second).toContainText("08072223344");
+    await expect(second).toContainText("₦1750.00");
+    await expect(second).toContainText("Wallet");
+    await expect(second).toContainText("PICK UP14 Admiralty Way, Lekki Phase 1");
+    await expect(second).toContainText("DROP OFF12 Kofo Abayomi Street, Victoria Island");
+  });
+
+  test("tells a customer without shipments to request a pickup", async ({ page, request }) => {
+    await setWorld(request, { shipments: [] });
+    await openHistory(page);
+    await expect(page.getByText("No deliveries")).toBeVisible();
+    await expect(page.getByText("Go back and request a pickup")).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(0);
+  });
+});
+
+test.describe("rider tracking", () => {
+  test("shows the rider on the way where the stand-in has it and follows the pushed positions", async ({
+    page,
+    request,
+  }) => {
+    await openHistory(page);
+    await historyRows(page).filter({ hasText: "Emeka Obi" }).click();
+
+    const notice = page.getByRole("dialog", { name: /Please note, you can only track a rider/ });
+    await expect(notice).toContainText("Current Status - Going To Pickup");
+    await notice.getByRole("button", { name: "OKAY" }).click();
+    const map = page.getByRole("region", { name: "Map of your rider" });
+    await expect(map.getByText("Marker: Tunde Bakare")).toHaveCount(1);
+    await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+    await expect(page.getByText("DISTANCE")).toBeVisible();
+    await expect(page.getByText("3.1 km")).toBeVisible();
+    await expect(page.getByText("TIME REMAINIG")).toBeVisible();
+
+    // Pan away, so that only a marker at the pushed position ends in the middle again.
+    const box = await map.boundingBox();
+    if (!box) throw new Error("no map");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 80, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => markerOffCentre(page)).toBeGreaterThan(100);
+
+    expect(
+      await pushRiderPosition(request, tundeAt("6.4390", "3.4610", "Admiralty Road, Lekki")),
+    ).toBe(1);
+    await expect(page.getByText("Admiralty Road, Lekki")).toBeVisible();
+    await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+
+    // Another rider's position moves nothing.
+    expect(
+      await pushRiderPosition(request, {
+        ...tundeAt("6.5400", "3.3660", "Ikorodu Road, Fadeyi"),
+        rider_name: "Ngozi Eze",
+      }),
+    ).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(page.getByText("Admiralty Road, Lekki")).toBeVisible();
+    expect(await markerOffCentre(page)).toBeLessThan(2);
+  });
+
+  test("closing it leaves home's rider events running", async ({ page, request }) => {
+    await openHistory(page);
+    await historyRows(page).filter({ hasText: "Kemi Lawal" }).click();
+    await page.getByRole("button", { name: "OKAY" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
+
+    await expect
+      .poll(() =>
+        pushRiderPosition(request, {
+          ...tundeAt("6.5400", "3.3660", "Ikorodu Road, Fadeyi"),
+          rider_name: "Ngozi Eze",
+          destination_latitude: "6.5095",
+          destination_longitude: "3.3711",
+        }),
+      )
+      .toBe(1);
+    await expect
+      .poll(async () =>
+        (await recorded(request, "get-path")).some((r) =>
+          r.body.includes('"origin":"6.5400,3.3660"'),
+        ),
+      )
+      .toBe(true);
+  });
+
+  test("a delivered shipment shows its details with a call to customer care", async ({ page }) => {
+    await openHistory(page);
+    await historyRows(page).filter({ hasText: "Tope Alabi" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "VLX-240420" })).toBeVisible();
+    const details = page.getByRole("main").filter({ hasText: "RECEIVER NAME" });
+    await expect(details).toContainText("RECEIVER NAMETope Alabi");
+    await expect(details).toContainText("DROP OFFOpebi Road, Ikeja");
+    await expect(details).toContainText("Pickup Time02:00 PM");
+    await expect(page.getByRole("button", { name: "CALL" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Map of your rider" })).toHaveCount(0);
+  });
+});
+
+test.describe("notifications", () => {
+  test("the bell opens the list with its badges and marks it read once", async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    await page.getByRole("button", { name: "Notifications, 12 unread" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Notifications" })).toBeVisible();
+    const rows = page.getByRole("region", { name: "Notifications" }).getByRole("listitem");
+    await expect(rows).toHaveCount(4);
+    const expected = [
+      ["R", "Rider on the way", "Tunde Bakare is going to pick up VLX-240501"],
+      ["P", "parcel picked up", "Ngozi Eze picked up VLX-240502 and is delivering it"],
+      ["!", "", "Your wallet was credited with ₦5000"],
+      ["D", "Delivered", "VLX-240420 was delivered to Tope Alabi"],
+    ];
+    for (const [index, [badge, title, message]] of expected.entries()) {
+      const row = rows.nth(index);
+      await expect(row.locator(".notification-badge")).toHaveText(badge ?? "");
+      await expect(row.getByRole("heading")).toHaveText(title ?? "");
+      await expect(row).toContainText(message ?? "");
+    }
+    await expect
+      .poll(async () => (await recorded(request, "mark-notifications-as-read")).length)
+      .toBe(1);
+    await page.waitForTimeout(300);
+    expect(await recorded(request, "mark-notifications-as-read")).toHaveLength(1);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
+  });
+
+  test("tells when there is nothing to read", async ({ page, request }) => {
+    await setWorld(request, { notifications: [] });
+    await openHome(page);
+    await page.getByRole("button", { name: /^Notifications/ }).click();
+    await expect(page.getByText("No notifications")).toBeVisible();
+    await expect(
+      page.getByText("You will be notified when there is something to read"),
+    ).toBeVisible();
+  });
+});
+
+test.describe("package tracking", () => {
+  async function openTrackPackage(page: Page) {
+    await storeSessions(page, demoCustomerSessions);
+    await page.goto("/e2e/fixtures/track-package.html");
+    await page.getByRole("button", { name: "Open package tracking" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Track Package" })).toBeVisible();
+  }
+
+  const field = (page: Page) => page.getByRole("textbox", { name: "ORDER NUMBER" });
+  const track = (page: Page) => page.getByRole("button", { name: "TRACK" });
+
+  test("TRACK acts from four characters and opens the order page", async ({ page, request }) => {
+    await openTrackPackage(page);
+    await field(page).fill("240");
+    await expect(track(page)).toBeDisabled();
+    await track(page).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await recorded(request, "track-order")).toHaveLength(0);
+    await field(page).fill("2405");
+    await expect(track(page)).toBeEnabled();
+
+    await field(page).fill("240501");
+    await track(page).click();
+    await expect(page.getByRole("heading", { level: 1, name: "240501" })).toBeVisible();
+    await expect(page.getByText("ONGOING")).toBeVisible();
+    await expect(page.getByText("Tunde Bakare")).toBeVisible();
+    await expect(page.getByText("₦3250")).toBeVisible();
+    await expect(page.getByText("RECIEVER NAME")).toBeVisible();
+    await expect(page.getByText("Bisi Adeyemi")).toBeVisible();
+    await expect(page.getByRole("button", { name: "CALL" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "TRACK" })).toBeVisible();
+
+    const [sent] = await recorded(request, "track-order");
+    expect(sent?.headers).not.toHaveProperty("authorization");
+    expect(sent?.headers["content-type"]).toBe("multipart/form-data");
+  });
+
+  test("a pending order gives its notice after 2 seconds", async ({ page }) => {
+    await openTrackPackage(page);
+    await field(page).fill("240503");
+    await track(page).click();
+    await expect(page.getByText("PENDING")).toBeVisible();
+    await expect(page.getByText("Pickup Time")).toBeVisible();
+    await expect(page.getByRole("button", { name: "CALL" })).toHaveCount(0);
+    const notice = page.getByRole("alertdialog", { name: "Please Note !" });
+    await expect(notice).toHaveCount(0);
+    await expect(notice).toContainText(
+      "You can only track rider movement when he is on his way to pick up or deliver package.",
+    );
+  });
+
+  test("an unknown order shows the refusal under Error", async ({ page }) => {
+    await openTrackPackage(page);
+    await field(page).fill("999999");
+    await track(page).click();
+    const dialog = page.getByRole("alertdialog", { name: "Error" });
+    await expect(dialog).toContainText("No order found with that number");
+    await expect(field(page)).toHaveValue("999999");
+  });
+
+  test("a dropped connection shows its toast and clears the overlay", async ({ page, request }) => {
+    await request.post(`${standIn}/__control/fault`, {
+      data: { action: "track-order", kind: "drop", times: 1 },
+    });
+    await openTrackPackage(page);
+    await field(page).fill("240501");
+    await track(page).click();
+    await expect(page.getByRole("status")).toHaveText(
+      "Error connecting to servers. Please try again",
+    );
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { level: 1, name: "Track Package" })).toBeVisible();
+  });
+});
