@@ -2,7 +2,7 @@ import type { Key, ReactNode } from "react";
 import { BusyArea } from "../../toolkit/busy_area";
 import { ListView } from "../../toolkit/lists/list_view";
 import type { PagedListState } from "../../toolkit/lists/paged_list_state";
-import { AppBar } from "../../widgets/app_bar";
+import { AppBar } from "../../toolkit/app_bar";
 import "./list_page_frame.css";
 
 /**

@@ -1,5 +1,5 @@
 import { useScreenState } from "../../toolkit/use_screen_state";
-import { AppBar } from "../../widgets/app_bar";
+import { AppBar } from "../../toolkit/app_bar";
 import { LabelledRow, PersonPicture, RideDetails, TabulatedRow } from "../../widgets/order_rows";
 import { SingleOrderState, type SingleOrderScreenProps } from "./single_order_state";
 import "./single_order_page.css";

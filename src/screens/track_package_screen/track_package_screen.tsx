@@ -1,6 +1,8 @@
-import { BusyArea } from "../../toolkit/busy_area";
+import { FormField } from "../../toolkit/forms/form_field";
+import { FormPage } from "../../toolkit/forms/form_page";
+import { hideKeyboard } from "../../toolkit/forms/keyboard";
+import { PrimaryButton } from "../../toolkit/forms/primary_button";
 import { useScreenState } from "../../toolkit/use_screen_state";
-import { AppBar } from "../../widgets/app_bar";
 import { TrackPackageState } from "./track_package_state";
 import "./track_package_screen.css";
 
@@ -8,45 +10,29 @@ import "./track_package_screen.css";
 export function TrackPackageScreen() {
   const s = useScreenState(TrackPackageState, {});
   return (
-    <main className="track-package">
-      <AppBar title="Track Package" onBack={() => s.pop()} />
-      <div className="track-package-body">
-        <BusyArea loading={s.isLoading}>
-          <form
-            className="track-package-form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              // The on-screen keyboard goes first, as the field loses focus.
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-              s.trackTapped();
-            }}
-          >
-            <p className="track-package-lead">Enter your order number to track your package</p>
-            <label className="track-package-label" htmlFor="order-number">
-              ORDER NUMBER
-            </label>
-            <input
-              id="order-number"
-              className="track-package-field"
-              type="text"
-              inputMode="numeric"
-              autoCapitalize="characters"
-              autoComplete="off"
-              placeholder="Enter the order number"
-              value={s.orderNumberText ?? ""}
-              onChange={(event) => s.onChangedTextField(event.currentTarget.value)}
-            />
-            <button
-              type="submit"
-              className="track-package-button"
-              aria-disabled={!s.isOrderNumberValid}
-              style={{ background: s.buttonBackground, color: s.buttonLabelColor }}
-            >
-              TRACK
-            </button>
-          </form>
-        </BusyArea>
+    <FormPage title="Track Package" onBack={() => s.pop()} loading={s.isLoading}>
+      <div className="track-package">
+        <p className="track-package-lead">Enter your order number to track your package</p>
+        <FormField
+          label="ORDER NUMBER"
+          hint="Enter the order number"
+          kind="numeric"
+          autoComplete="off"
+          controller={s.orderNumberController}
+          state={s}
+          onChange={(text) => s.onChangedTextField(text)}
+        />
+        <PrimaryButton
+          colors={{ background: s.buttonBackground, label: s.buttonLabelColor }}
+          inactive={!s.isOrderNumberValid}
+          onPress={() => {
+            hideKeyboard();
+            s.trackTapped();
+          }}
+        >
+          TRACK
+        </PrimaryButton>
       </div>
-    </main>
+    </FormPage>
   );
 }

@@ -1,6 +1,7 @@
 import { Sessions } from "../../datatypes/sessions";
 import { showCustomErrorDialog } from "../../dialogs/show_result_dialog";
 import { trackOrder } from "../../library/actions/tracking";
+import { TextController } from "../../toolkit/forms/text_controller";
 import { standardFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { singleOrderRoute } from "../routes";
@@ -11,6 +12,7 @@ const active = { background: "#FFD428", label: "#2F444E" };
 export class TrackPackageState extends ScreenState {
   orderNumberText: string | null = null;
   isOrderNumberValid = false;
+  readonly orderNumberController = new TextController();
   buttonBackground = inactive.background;
   buttonLabelColor = inactive.label;
 
@@ -20,6 +22,7 @@ export class TrackPackageState extends ScreenState {
     const valid = text.length > 3;
     this.isOrderNumberValid = valid;
     this.setState(() => {
+      this.orderNumberController.text = text;
       this.buttonBackground = valid ? active.background : inactive.background;
       this.buttonLabelColor = valid ? active.label : inactive.label;
     });

@@ -1,6 +1,6 @@
 import { MapView } from "../../platform/maps";
 import { useScreenState } from "../../toolkit/use_screen_state";
-import { AppBar } from "../../widgets/app_bar";
+import { AppBar } from "../../toolkit/app_bar";
 import { LabelledRow, PersonPicture, RideDetails, TabulatedRow } from "../../widgets/order_rows";
 import { TrackRiderPageState, type TrackRiderPageProps } from "./track_rider_page_state";
 import "./track_rider_page.css";
