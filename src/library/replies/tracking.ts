@@ -2,10 +2,10 @@
 // narrowed once where they are read.
 import { TripOrderHistory } from "../../datatypes/order_history";
 import {
-  asArray,
   asObject,
   optionalText,
   readEnvelope,
+  readList,
   scalarText,
   ShapeError,
   type JsonObject,
@@ -25,50 +25,53 @@ export interface NotificationItem {
 
 /** The notifications under `data`, in reply order. A malformed item refuses the reply. */
 export function readNotifications(reply: unknown): NotificationItem[] {
-  const data = asArray(readEnvelope(reply).data, "data");
-  return data.map((value, index) => {
-    const item = asObject(value, `data[${index}]`);
-    return {
-      typeId: optionalText(item, "type_id"),
-      type: optionalText(item, "type"),
-      message: optionalText(item, "message"),
-      dateTime: optionalText(item, "date_time"),
-      shipmentNumber: optionalText(item, "shipment_no"),
-      status: optionalText(item, "delivery_status"),
-      title: optionalText(item, "title"),
-    };
-  });
+  return readList(readEnvelope(reply).data, "data", readNotification, "refuse");
+}
+
+function readNotification(value: unknown, index: number): NotificationItem {
+  const item = asObject(value, `data[${index}]`);
+  return {
+    typeId: optionalText(item, "type_id"),
+    type: optionalText(item, "type"),
+    message: optionalText(item, "message"),
+    dateTime: optionalText(item, "date_time"),
+    shipmentNumber: optionalText(item, "shipment_no"),
+    status: optionalText(item, "delivery_status"),
+    title: optionalText(item, "title"),
+  };
 }
 
 /** One row per recipient of each shipment under `data`. A malformed shipment refuses the reply. */
 export function readShipmentHistory(reply: unknown): TripOrderHistory[] {
-  const shipments = asArray(readEnvelope(reply).data, "data");
-  return shipments.flatMap((value, index) => {
-    const shipment = asObject(value, `data[${index}]`);
-    const text = (key: string) => optionalText(shipment, key);
-    // Sent and not shown; checked all the same.
-    text("expiry_month");
-    text("amount_paid");
-    const recipients = asArray(shipment.recipients, `data[${index}].recipients`);
-    return recipients.map((item, r) => {
-      const recipient = asObject(item, `data[${index}].recipients[${r}]`);
-      return new TripOrderHistory(
-        optionalText(recipient, "id"),
-        text("shipment_no"),
-        optionalText(recipient, "amount"),
-        text("paid_status"),
-        text("payment_method"),
-        text("date_time"),
-        text("pick_up_location"),
-        optionalText(recipient, "drop_off_location"),
-        optionalText(recipient, "recipient_name"),
-        optionalText(recipient, "recipient_phone_no"),
-        text("status"),
-        text("current_status"),
-        text("shipment_type"),
-      );
-    });
-  });
+  const shipments = readList(readEnvelope(reply).data, "data", readShipmentRows, "refuse");
+  return shipments.flat();
+}
+
+function readShipmentRows(value: unknown, index: number): TripOrderHistory[] {
+  const shipment = asObject(value, `data[${index}]`);
+  const text = (key: string) => optionalText(shipment, key);
+  // Sent and not shown; checked all the same.
+  text("expiry_month");
+  text("amount_paid");
+  const readRow = (item: unknown, r: number) => {
+    const recipient = asObject(item, `data[${index}].recipients[${r}]`);
+    return new TripOrderHistory(
+      optionalText(recipient, "id"),
+      text("shipment_no"),
+      optionalText(recipient, "amount"),
+      text("paid_status"),
+      text("payment_method"),
+      text("date_time"),
+      text("pick_up_location"),
+      optionalText(recipient, "drop_off_location"),
+      optionalText(recipient, "recipient_name"),
+      optionalText(recipient, "recipient_phone_no"),
+      text("status"),
+      text("current_status"),
+      text("shipment_type"),
+    );
+  };
+  return readList(shipment.recipients, `data[${index}].recipients`, readRow, "refuse");
 }
 
 /** One shipment as the track-shipment action tells it; null where the reply has no value. */
