@@ -92,6 +92,15 @@ export class StandIn {
     );
   }
 
+  /** The headers of the requests recorded for `action` (lower-case names), oldest first. */
+  async headers(action: string): Promise<Record<string, unknown>[]> {
+    const recorded = await this.control("GET", `requests?action=${encodeURIComponent(action)}`);
+    if (!Array.isArray(recorded)) throw new Error("The stand-in listed no requests");
+    return recorded.map((entry: unknown) =>
+      isRecord(entry) && isRecord(entry.headers) ? entry.headers : {},
+    );
+  }
+
   async requestCount(action: string): Promise<number> {
     return (await this.bodies(action)).length;
   }

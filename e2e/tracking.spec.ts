@@ -1,30 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { demoCustomerSessions, resetStandIn, standIn, storeSessions } from "./support";
+import type { Page } from "@playwright/test";
+import {
+  demoCustomerSessions,
+  expect,
+  storeSessions,
+  test,
+  type AppStarter,
+  type StandIn,
+} from "./support";
 
-interface Recorded {
-  headers: Record<string, string>;
-  body: string;
-}
-
-async function setWorld(request: APIRequestContext, sections: Record<string, unknown>) {
-  const reply = await request.post(`${standIn}/__control/world`, { data: sections });
-  expect(reply.ok()).toBe(true);
-}
-
-async function recorded(request: APIRequestContext, action: string): Promise<Recorded[]> {
-  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
-  return (await reply.json()) as Recorded[];
-}
-
-async function pushRiderPosition(request: APIRequestContext, details: Record<string, string>) {
-  const reply = await request.post(`${standIn}/__control/push`, {
-    data: {
-      channel: demoCustomerSessions.uuid,
-      event: "ongoing-rider-location",
-      data: JSON.stringify({ "shipment-details": JSON.stringify(details) }),
-    },
-  });
-  return ((await reply.json()) as { delivered: number }).delivered;
+function pushRiderPosition(standIn: StandIn, details: Record<string, string>) {
+  return standIn.push(
+    demoCustomerSessions.uuid,
+    "ongoing-rider-location",
+    JSON.stringify({ "shipment-details": JSON.stringify(details) }),
+  );
 }
 
 const tundeAt = (latitude: string, longitude: string, address: string) => ({
@@ -39,20 +28,13 @@ const tundeAt = (latitude: string, longitude: string, address: string) => ({
   current_address: address,
 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+test.beforeEach(async ({ standIn }) => {
   // Positions come from the tests' own pushes.
-  await setWorld(request, { demoRider: { enabled: false, stepMs: 2000 } });
+  await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
 
-async function openHome(page: Page): Promise<void> {
-  await storeSessions(page, demoCustomerSessions);
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible({ timeout: 10_000 });
-}
-
-async function openHistory(page: Page): Promise<void> {
-  await openHome(page);
+async function openHistory(page: Page, app: AppStarter): Promise<void> {
+  await app.startLoggedIn();
   await page.getByRole("button", { name: "Open side menu" }).click();
   await page.getByRole("button", { name: "History" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Order History" })).toBeVisible();
@@ -73,8 +55,8 @@ async function markerOffCentre(page: Page): Promise<number> {
 }
 
 test.describe("order history", () => {
-  test("lists one row per recipient of each shipment", async ({ page }) => {
-    await openHistory(page);
+  test("lists one row per recipient of each shipment", async ({ page, app }) => {
+    await openHistory(page, app);
     // 2 + 3 + 1 + 1 + 1 recipients of the demo customer's five shipments.
     await expect(historyRows(page)).toHaveCount(8);
     const second = historyRows(page).nth(1);
@@ -86,9 +68,9 @@ test.describe("order history", () => {
     await expect(second).toContainText("DROP OFF12 Kofo Abayomi Street, Victoria Island");
   });
 
-  test("tells a customer without shipments to request a pickup", async ({ page, request }) => {
-    await setWorld(request, { shipments: [] });
-    await openHistory(page);
+  test("tells a customer without shipments to request a pickup", async ({ page, app, standIn }) => {
+    await standIn.setWorld({ shipments: [] });
+    await openHistory(page, app);
     await expect(page.getByText("No deliveries")).toBeVisible();
     await expect(page.getByText("Go back and request a pickup")).toBeVisible();
     await expect(historyRows(page)).toHaveCount(0);
@@ -98,9 +80,10 @@ test.describe("order history", () => {
 test.describe("rider tracking", () => {
   test("shows the rider on the way where the stand-in has it and follows the pushed positions", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openHistory(page);
+    await openHistory(page, app);
     await historyRows(page).filter({ hasText: "Emeka Obi" }).click();
 
     const notice = page.getByRole("dialog", { name: /Please note, you can only track a rider/ });
@@ -123,14 +106,14 @@ test.describe("rider tracking", () => {
     await expect.poll(() => markerOffCentre(page)).toBeGreaterThan(100);
 
     expect(
-      await pushRiderPosition(request, tundeAt("6.4390", "3.4610", "Admiralty Road, Lekki")),
+      await pushRiderPosition(standIn, tundeAt("6.4390", "3.4610", "Admiralty Road, Lekki")),
     ).toBe(1);
     await expect(page.getByText("Admiralty Road, Lekki")).toBeVisible();
     await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
 
     // Another rider's position moves nothing.
     expect(
-      await pushRiderPosition(request, {
+      await pushRiderPosition(standIn, {
         ...tundeAt("6.5400", "3.3660", "Ikorodu Road, Fadeyi"),
         rider_name: "Ngozi Eze",
       }),
@@ -140,8 +123,8 @@ test.describe("rider tracking", () => {
     expect(await markerOffCentre(page)).toBeLessThan(2);
   });
 
-  test("closing it leaves home's rider events running", async ({ page, request }) => {
-    await openHistory(page);
+  test("closing it leaves home's rider events running", async ({ page, app, standIn }) => {
+    await openHistory(page, app);
     await historyRows(page).filter({ hasText: "Kemi Lawal" }).click();
     await page.getByRole("button", { name: "OKAY" }).click();
     await page.getByRole("button", { name: "Back" }).click();
@@ -150,7 +133,7 @@ test.describe("rider tracking", () => {
 
     await expect
       .poll(() =>
-        pushRiderPosition(request, {
+        pushRiderPosition(standIn, {
           ...tundeAt("6.5400", "3.3660", "Ikorodu Road, Fadeyi"),
           rider_name: "Ngozi Eze",
           destination_latitude: "6.5095",
@@ -160,15 +143,18 @@ test.describe("rider tracking", () => {
       .toBe(1);
     await expect
       .poll(async () =>
-        (await recorded(request, "get-path")).some((r) =>
-          r.body.includes('"origin":"6.5400,3.3660"'),
+        (await standIn.bodies("get-path")).some((body) =>
+          body.includes('"origin":"6.5400,3.3660"'),
         ),
       )
       .toBe(true);
   });
 
-  test("a delivered shipment shows its details with a call to customer care", async ({ page }) => {
-    await openHistory(page);
+  test("a delivered shipment shows its details with a call to customer care", async ({
+    page,
+    app,
+  }) => {
+    await openHistory(page, app);
     await historyRows(page).filter({ hasText: "Tope Alabi" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "VLX-240420" })).toBeVisible();
     const details = page.getByRole("main").filter({ hasText: "RECEIVER NAME" });
@@ -183,9 +169,10 @@ test.describe("rider tracking", () => {
 test.describe("notifications", () => {
   test("the bell opens the list with its badges and marks it read once", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openHome(page);
+    await app.startLoggedIn();
     await page.getByRole("button", { name: "Notifications, 12 unread" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Notifications" })).toBeVisible();
     const rows = page.getByRole("region", { name: "Notifications" }).getByRole("listitem");
@@ -202,19 +189,17 @@ test.describe("notifications", () => {
       await expect(row.getByRole("heading")).toHaveText(title ?? "");
       await expect(row).toContainText(message ?? "");
     }
-    await expect
-      .poll(async () => (await recorded(request, "mark-notifications-as-read")).length)
-      .toBe(1);
+    await expect.poll(async () => standIn.requestCount("mark-notifications-as-read")).toBe(1);
     await page.waitForTimeout(300);
-    expect(await recorded(request, "mark-notifications-as-read")).toHaveLength(1);
+    expect(await standIn.requestCount("mark-notifications-as-read")).toBe(1);
 
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
   });
 
-  test("tells when there is nothing to read", async ({ page, request }) => {
-    await setWorld(request, { notifications: [] });
-    await openHome(page);
+  test("tells when there is nothing to read", async ({ page, app, standIn }) => {
+    await standIn.setWorld({ notifications: [] });
+    await app.startLoggedIn();
     await page.getByRole("button", { name: /^Notifications/ }).click();
     await expect(page.getByText("No notifications")).toBeVisible();
     await expect(
@@ -234,13 +219,13 @@ test.describe("package tracking", () => {
   const field = (page: Page) => page.getByRole("textbox", { name: "ORDER NUMBER" });
   const track = (page: Page) => page.getByRole("button", { name: "TRACK" });
 
-  test("TRACK acts from four characters and opens the order page", async ({ page, request }) => {
+  test("TRACK acts from four characters and opens the order page", async ({ page, standIn }) => {
     await openTrackPackage(page);
     await field(page).fill("240");
     await expect(track(page)).toBeDisabled();
     await track(page).click({ force: true });
     await page.waitForTimeout(300);
-    expect(await recorded(request, "track-order")).toHaveLength(0);
+    expect(await standIn.requestCount("track-order")).toBe(0);
     await field(page).fill("2405");
     await expect(track(page)).toBeEnabled();
 
@@ -255,9 +240,9 @@ test.describe("package tracking", () => {
     await expect(page.getByRole("button", { name: "CALL" })).toBeVisible();
     await expect(page.getByRole("button", { name: "TRACK" })).toBeVisible();
 
-    const [sent] = await recorded(request, "track-order");
-    expect(sent?.headers).not.toHaveProperty("authorization");
-    expect(sent?.headers["content-type"]).toBe("multipart/form-data");
+    const [sent] = await standIn.headers("track-order");
+    expect(sent).not.toHaveProperty("authorization");
+    expect(sent?.["content-type"]).toBe("multipart/form-data");
   });
 
   test("a pending order gives its notice after 2 seconds", async ({ page }) => {
@@ -283,10 +268,8 @@ test.describe("package tracking", () => {
     await expect(field(page)).toHaveValue("999999");
   });
 
-  test("a dropped connection shows its toast and clears the overlay", async ({ page, request }) => {
-    await request.post(`${standIn}/__control/fault`, {
-      data: { action: "track-order", kind: "drop", times: 1 },
-    });
+  test("a dropped connection shows its toast and clears the overlay", async ({ page, standIn }) => {
+    await standIn.fault({ action: "track-order", kind: "drop", times: 1 });
     await openTrackPackage(page);
     await field(page).fill("240501");
     await track(page).click();

@@ -21,7 +21,7 @@ function TrackerScreen({ s }: { s: TrackRiderPageState }) {
       <MapView
         className="tracker-map"
         label="Map of your rider"
-        maps={s.app.platform.maps}
+        maps={s.maps}
         initialCamera={s.initialCamera}
         markers={[s.riderMarker]}
         onMapCreated={(controller) => s.mapCreated(controller)}

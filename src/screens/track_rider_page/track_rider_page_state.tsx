@@ -7,7 +7,7 @@ import { ShapeError } from "../../library/json";
 import { telAddress, webImageAddress } from "../../library/outside_addresses";
 import { isRiderOnTheWay, readRiderLocationEvent, type Position } from "../../library/replies/home";
 import type { ShipmentTracking } from "../../library/replies/tracking";
-import type { CameraPosition, MapController, MapMarker } from "../../platform/maps";
+import type { CameraPosition, MapController, MapMarker, Maps } from "../../platform/maps";
 import { settings } from "../../settings";
 import { standardFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
@@ -193,6 +193,11 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
 
   showErrorDialog(message: string): Promise<void> {
     return showErrorDialog(this, message);
+  }
+
+  /** What the map view draws with. */
+  get maps(): Maps {
+    return this.app.platform.maps;
   }
 
   mapCreated(controller: MapController): void {
