@@ -81,13 +81,13 @@ export class HomeScreenState extends ScreenState {
   channelName: string | null = null;
   /** The device's position once the location service has told it; the map shows it too. */
   devicePosition: DevicePosition | null = null;
+  /** One page at a time from the badges, however fast they are tapped. */
+  private readonly pages = new PageOpener(this.app.navigator);
 
   /** What the map view draws with, and where it finds the device. */
   get mapServices(): { maps: Maps; myLocation: PositionSource } {
     return { maps: this.app.platform.maps, myLocation: this.app.platform.location };
   }
-  /** One page at a time from the badges, however fast they are tapped. */
-  private readonly pages = new PageOpener(this.app.navigator);
 
   // Route requests are numbered as they start; a reply draws only when nothing newer has been
   // drawn (or cleared) since, so a slow old reply never replaces a newer line.
