@@ -106,6 +106,40 @@ async function fillCard(page: Page, cvv = "408"): Promise<void> {
   await page.getByRole("textbox", { name: "CVV" }).fill(cvv);
 }
 
+// The payment client's and the photo cropper's code, as the dev server serves it.
+const paymentAndPhotoCode =
+  /paystack|\/payments\/(paystack|stand_in)_checkout\.ts|react-easy-crop|capacitor_camera|\/photos\/(photo_cropper|jpeg_crop)\.tsx?/;
+
+function watchPaymentAndPhotoCode(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const url = request.url();
+    if (paymentAndPhotoCode.test(url)) fetched.push(new URL(url).pathname);
+  });
+  return fetched;
+}
+
+test("home and the payment page load no payment or photo code until it is used", async ({
+  page,
+  app,
+}) => {
+  const fetched = watchPaymentAndPhotoCode(page);
+  await storeSessions(page, customer);
+  await app.startLoggedIn();
+  await page.waitForLoadState("networkidle");
+  await page.goto(fixture);
+  await page.getByRole("button", { name: "Pay for the booking" }).click();
+  await choose(page, "Card Payment");
+  await page.waitForLoadState("networkidle");
+  expect(fetched).toEqual([]);
+  await fillCard(page);
+  await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+  await expect(page.getByRole("dialog")).toContainText("Success !");
+  // The stand-in's checkout, never the payment service's library.
+  expect(fetched.some((path) => path.endsWith("/payments/stand_in_checkout.ts"))).toBe(true);
+  expect(fetched.filter((path) => path.includes("paystack"))).toEqual([]);
+});
+
 test.beforeEach(async ({ standIn }) => {
   await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });

@@ -303,6 +303,15 @@ describe("the charge", () => {
     expect(app.platform.payments.checkout.events).toEqual(["aborted"]);
   });
 
+  it("stops the checkout when the page closes during the charge", async () => {
+    app.platform.payments.checkout.hang();
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    host.dispose();
+    expect(app.platform.payments.checkout.events).toEqual(["aborted"]);
+  });
+
   it("lets a customer take their time once the checkout has shown", async () => {
     let finish: (reference: string) => void = () => {};
     const checkout = app.platform.payments.checkout;

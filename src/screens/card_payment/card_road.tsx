@@ -251,11 +251,14 @@ export class CardRoad {
   /**
    * The charge's outcome, or null when the checkout has not shown within the timeout (it is
    * then stopped). A charge that still goes through after that keeps its reference as paid.
+   * Closing the page stops the checkout too.
    */
   private charge(charge: CardCharge, reference: string): Promise<ChargeOutcome | null> {
     return new Promise((resolve) => {
       let gaveUp = false;
       const stop = new AbortController();
+      // A page that goes away takes its checkout with it: nothing is paid for a closed page.
+      this.page.addDisposer(() => stop.abort());
       const stopTimer = this.page.setTimer(() => {
         gaveUp = true;
         stop.abort();
