@@ -71,7 +71,7 @@ test("from Book For Now through request type and vehicle type to the request pag
   await expect(motorbike).toHaveCSS("background-color", "rgb(255, 255, 255)");
 
   await page.getByRole("button", { name: "NEXT" }).click();
-  await expect(page.getByRole("heading", { name: "RequestPickupScreen2" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Request Pickup" })).toBeVisible();
 
   await page.goBack();
   await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
@@ -98,7 +98,7 @@ test("a double tap on PROCEED or NEXT opens one page, not two", async ({ page, a
   await expect(page.getByRole("heading", { level: 1, name: "Package Type" })).toBeVisible();
   await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
   await doubleTap(page.getByRole("button", { name: "NEXT" }));
-  await expect(page.getByRole("heading", { name: "RequestPickupScreen2" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Request Pickup" })).toBeVisible();
 
   // One back per page: a second page pushed by the second tap would show here again.
   await page.goBack();

@@ -77,6 +77,12 @@ export class StandIn {
     await this.control("POST", "fault", fault);
   }
 
+  async clearFault(action: string): Promise<void> {
+    const url = `${this.origin}/__control/fault?action=${encodeURIComponent(action)}`;
+    const reply = await this.request.delete(url);
+    if (!reply.ok()) throw new Error(`DELETE fault: ${reply.status()} ${await reply.text()}`);
+  }
+
   /** Lets held replies of `action` go; resolves with how many were waiting. */
   async release(action: string, count?: number): Promise<number> {
     const reply = await this.control("POST", "release", { action, count });

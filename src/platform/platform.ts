@@ -1,9 +1,11 @@
 import { settings } from "../settings";
 import { createAppInfo, type AppInfo } from "./app_info";
 import { systemClock, type Clock } from "./clock";
+import { deviceContacts, type ContactPicker } from "./contacts";
 import { capacitorDeviceType, type DeviceType } from "./device";
 import { capacitorDeviceInfo, type DeviceInfo } from "./device_info";
 import { fetchHttp, type Http } from "./http";
+import { documentKeyboard, type Keyboard } from "./keyboard";
 import { systemLauncher, type UrlLauncher } from "./launcher";
 import { createLocation, type LocationService } from "./location";
 import { createLog, type Log } from "./log";
@@ -36,6 +38,8 @@ export interface Platform {
   launcher: UrlLauncher;
   payments: CardPayments;
   photos: Photos;
+  contacts: ContactPicker;
+  keyboard: Keyboard;
 }
 
 let installed: Platform | null = null;
@@ -69,5 +73,7 @@ export function createPlatform(toast: ToastStore): Platform {
     launcher: systemLauncher,
     payments: createPayments(settings, fetchHttp),
     photos: createPhotos((line) => log.debug(line)),
+    contacts: deviceContacts,
+    keyboard: documentKeyboard,
   };
 }

@@ -5,6 +5,7 @@ import type { PasswordAccessScreenProps } from "./password_access_screen";
 import type { PaymentDetailsScreenProps } from "./payment_details/payment_details_state";
 import type { ConfirmPaymentScreenProps } from "./confirm_payment/confirm_payment_state";
 import type { SingleOrderScreenProps } from "./single_order_page/single_order_state";
+import type { SenderReceiverDetailsScreenProps } from "./sender_receiver_details_screen/sender_receiver_details_state";
 
 // One line per page. The onboarding pages load with the app; every later page is its own chunk.
 
@@ -63,3 +64,10 @@ export const trackPackageRoute = (): Route =>
   lazyRoute("TrackPackageScreen", () => import("./track_package_screen/track_package_screen"), {});
 export const singleOrderRoute = (order: SingleOrderScreenProps): Route =>
   lazyRoute("SingleOrderScreen", () => import("./single_order_page/single_order_page"), order);
+export const confirmLocationRoute = (coordinates: string, type: string): Route =>
+  lazyRoute("ConfirmLocationScreen", () => import("./confirm-location-screen"), {
+    coordinates,
+    type,
+  });
+export const senderReceiverDetailsRoute = (props: SenderReceiverDetailsScreenProps): Route =>
+  lazyRoute("SenderReceiverDetailsScreen", () => import("./sender_receiver_details_screen"), props);

@@ -1,9 +1,11 @@
 import { settings } from "../settings";
 import { FakeAppInfo } from "../platform/app_info";
 import { FakeClock } from "../platform/clock";
+import { FakeContacts } from "../platform/contacts";
 import { FakeDeviceType } from "../platform/device";
 import { FakeDeviceInfo } from "../platform/device_info";
 import { FakeHttp } from "../platform/http";
+import { FakeKeyboard } from "../platform/keyboard";
 import { FakeLauncher } from "../platform/launcher";
 import { FakeLocation } from "../platform/location";
 import { MemoryLog } from "../platform/log";
@@ -38,6 +40,8 @@ export function installFakePlatform(stored: Record<string, string> = {}) {
     launcher: new FakeLauncher(),
     payments: new FakePayments(),
     photos: new FakePhotos(),
+    contacts: new FakeContacts(),
+    keyboard: new FakeKeyboard(),
   } satisfies Platform & { storage: MemoryBackend };
   installPlatform(platform);
   return platform;

@@ -1,0 +1,355 @@
+import type { Locator, Page } from "@playwright/test";
+import { format } from "date-fns";
+import { expect, test, type AppStarter } from "./support";
+
+/** A body's JSON text with its transaction id blanked, to compare the rest exactly. */
+function withoutTransactionId(body: string): string {
+  return body.replace(/"transaction_id":"[^"]*"/, '"transaction_id":"…"');
+}
+
+const sessionStart = '{"user_id":"1042","user_ses_id":"ses-1042-demo","company_id":"5"';
+const connectionToast = "Error connecting to servers. Please try again";
+const invalidToast = "Invalid response received from server. Please try again later";
+const ikejaCityMall = "Ikeja City Mall, Obafemi Awolowo Way, Ikeja, Lagos, Nigeria";
+const yabaMarket = "Yaba Market, Herbert Macaulay Way, Yaba, Lagos, Nigeria";
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
+});
+
+/** From the terms dialog through the request type and a motor bike, to the request page. */
+async function acceptToRequestPage(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+  await page.getByRole("button", { name: "I am the sender", exact: true }).click();
+  await page.getByRole("button", { name: "PROCEED" }).click();
+  await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await expect(requestPage(page)).toBeVisible();
+}
+
+/** The demo customer books for now, as a sender, on a motor bike. */
+async function openRequestPage(app: AppStarter, page: Page): Promise<void> {
+  await app.startLoggedIn();
+  await page.getByRole("button", { name: "Book For Now" }).click();
+  await acceptToRequestPage(page);
+}
+
+const requestPage = (page: Page) => page.getByRole("heading", { level: 1, name: "Request Pickup" });
+const pickupField = (page: Page) => page.getByRole("textbox", { name: "Pickup location" });
+const dropoffField = (page: Page) => page.getByRole("textbox", { name: "Dropoff location" });
+const suggestions = (page: Page) => page.getByRole("region", { name: "Suggestions" });
+const suggestion = (page: Page, name: string) =>
+  suggestions(page).getByRole("button", { name: new RegExp(name) });
+const toast = (page: Page) => page.getByRole("status");
+const pricePanel = (page: Page) => page.getByRole("region", { name: "Price" });
+const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
+const mapAddress = (page: Page) => page.locator(".confirm-address-text");
+
+/** Drags the map by (dx, dy) pixels, in steps as a finger does. */
+async function dragMap(page: Page, map: Locator, dx: number, dy: number): Promise<void> {
+  const box = await map.boundingBox();
+  if (!box) throw new Error("The map is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Where the pin's tip stands and where the map's centre is, in page pixels. */
+async function pinAndCentre(map: Locator) {
+  const box = await map.boundingBox();
+  const pin = await map.locator('img[data-marker-id="marker_id_0"]').boundingBox();
+  if (!box || !pin) throw new Error("No map or no pin");
+  return {
+    pin: { x: Math.round(pin.x + pin.width / 2), y: Math.round(pin.y + pin.height) },
+    centre: { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) },
+  };
+}
+
+/** Types into a field, picks a suggestion and confirms its point on the map as it opens. */
+async function confirmOnMap(page: Page, field: Locator, typed: string, place: string) {
+  await field.click();
+  await field.fill("");
+  await field.pressSequentially(typed);
+  await suggestion(page, place).click();
+  await expect(
+    page.getByRole("button", { name: /^CONFIRM (PICKUP|DROPOFF) LOCATION$/ }),
+  ).toBeVisible();
+  await expect(mapAddress(page)).not.toHaveText("");
+  await page.getByRole("button", { name: /^CONFIRM (PICKUP|DROPOFF) LOCATION$/ }).click();
+  await expect(requestPage(page)).toBeVisible();
+}
+
+/** Both places confirmed on the map: Ikeja City Mall to Yaba Market. */
+async function confirmBothPlaces(page: Page): Promise<void> {
+  await confirmOnMap(page, pickupField(page), "Ikeja City", "Ikeja City Mall");
+  await confirmOnMap(page, dropoffField(page), "Yaba", "Yaba Market");
+}
+
+test.describe("with the device at a known position", () => {
+  test.use({ geolocation: { latitude: 6.5, longitude: 3 }, permissions: ["geolocation"] });
+
+  test("a booking from the request page to the payment page, on the built-in map", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openRequestPage(app, page);
+
+    // The page opens with one search for "i" around the fixed point.
+    await expect.poll(() => standIn.requestCount("auto-complete-search")).toBe(1);
+    const [first] = await standIn.bodies("auto-complete-search");
+    expect(withoutTransactionId(first ?? "")).toBe(
+      `${sessionStart},"transaction_id":"…","location":"6.596634,3.353913","address":"i"}`,
+    );
+
+    // Only places in Nigeria are offered, though the backend also found Lagos in Portugal.
+    await pickupField(page).pressSequentially("Lagos");
+    await expect(suggestion(page, "Allen Avenue")).toBeVisible();
+    await expect(suggestions(page).getByText("Faro, Portugal")).toHaveCount(0);
+
+    await pickupField(page).fill("");
+    await pickupField(page).pressSequentially("Ikeja City");
+    await suggestion(page, "Ikeja City Mall").click();
+    await expect(page.getByRole("heading", { name: "Choose Pickup Location" })).toBeVisible();
+    const map = page.getByRole("region", { name: "Map: Choose Pickup Location" });
+    await expect(mapAddress(page)).toHaveText(ikejaCityMall);
+
+    // Zoomed out, a drag of the map toward Allen Avenue moves the pin with the centre.
+    for (let i = 0; i < 3; i++) {
+      await map.getByRole("button", { name: "Zoom out" }).click();
+      await page.waitForTimeout(450);
+    }
+    await dragMap(page, map, 77, -144);
+    const { pin, centre } = await pinAndCentre(map);
+    expect(Math.abs(pin.x - centre.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(pin.y - centre.y)).toBeLessThanOrEqual(1);
+    await expect(mapAddress(page)).toHaveText("Allen Avenue, Ikeja, Lagos, Nigeria");
+    await page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }).click();
+
+    await expect(pickupField(page)).toHaveValue(ikejaCityMall);
+    await dropoffField(page).click();
+    await dropoffField(page).pressSequentially("Yaba");
+    await suggestion(page, "Yaba Market").click();
+    await expect(page.getByRole("heading", { name: "Choose Dropoff Location" })).toBeVisible();
+    await expect(mapAddress(page)).toHaveText(yabaMarket);
+    await page.getByRole("button", { name: "CONFIRM DROPOFF LOCATION" }).click();
+    await expect(requestPage(page)).toBeVisible();
+
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await expect(pricePanel(page)).toBeVisible();
+    // 10.5 km by motor bike: 1000 naira and 120 a kilometre, rounded up to the next 50.
+    await expect(pricePanel(page).getByText(/^₦\d+\.00$/)).toHaveText("₦2300.00");
+    const [priced] = await standIn.bodies("calculate-shipment-cost");
+    expect(withoutTransactionId(priced ?? "")).toBe(
+      `${sessionStart},"transaction_id":"…","vehicle_type":"motorbike",` +
+        `"origin":"Allen Avenue, Ikeja, Lagos, Nigeria","destination_1":"${yabaMarket}",` +
+        '"geolocation":"6.5,3.0"}',
+    );
+
+    await pricePanel(page).getByRole("button", { name: "CONTINUE" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
+    await page.getByRole("button", { name: "NEXT" }).click();
+    const error = page.getByRole("alertdialog", { name: "Error !" });
+    await expect(error).toContainText("Make sure receiver details are correctly filled");
+    await error.getByRole("button", { name: "OKAY" }).click();
+
+    await page.getByRole("button", { name: "Add Receiver Details" }).click();
+    const contact = page.getByRole("dialog", { name: "Contact" });
+    await contact.getByRole("button", { name: "ENTER DETAILS" }).click();
+    await contact.getByRole("textbox", { name: "NAME" }).fill("  Ngozi Eze ");
+    await contact.getByRole("textbox", { name: "PHONE NUMBER" }).fill(" 0803 555 0101 ");
+    await contact.getByRole("button", { name: "OKAY" }).click();
+    await page.getByRole("button", { name: "Item", exact: true }).click();
+    const item = page.getByRole("dialog", { name: "Item" });
+    await item.getByRole("textbox", { name: "ITEM" }).fill("Two pairs of shoes");
+    await item.getByRole("button", { name: "OKAY" }).click();
+    const card = page.getByRole("article");
+    await expect(card).toContainText("Ngozi Eze");
+    await expect(card).toContainText("0803 555 0101");
+    await expect(card).toContainText("Two pairs of shoes");
+
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Payment Details" })).toBeVisible();
+    await expect(page.getByRole("list", { name: "Orders" })).toHaveText(`${yabaMarket} — ₦2300.00`);
+  });
+});
+
+test("Book Later: the request page shows the date it was booked for", async ({ app, page }) => {
+  await app.startLoggedIn();
+  await page.getByRole("button", { name: "Book Later" }).click();
+  const sheet = page.getByRole("group", { name: "Delivery date" });
+  const year = new Date().getFullYear() + 1;
+  await sheet.getByRole("listbox", { name: "Year" }).selectOption(String(year));
+  await sheet.getByRole("listbox", { name: "Month" }).selectOption("March");
+  await sheet.getByRole("listbox", { name: "Day" }).selectOption("14");
+  await sheet.getByRole("button", { name: "Confirm" }).click();
+  await acceptToRequestPage(page);
+  const date = format(new Date(year, 2, 14), "E dd MMMM yyyy");
+  await expect(page.getByText(`Scheduled for ${date}`, { exact: true })).toBeVisible();
+});
+
+test("a search reply that comes after a newer one changes nothing", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await standIn.fault({ action: "auto-complete-search", kind: "hold", times: 1 });
+  await openRequestPage(app, page);
+  await expect.poll(() => standIn.requestCount("auto-complete-search")).toBe(1);
+  await pickupField(page).pressSequentially("Yaba");
+  await expect(suggestion(page, "Yaba Market")).toBeVisible();
+  expect(await standIn.release("auto-complete-search")).toBe(1);
+  // The held reply, for "i", would list Ikeja City Mall first.
+  await page.waitForTimeout(500);
+  await expect(suggestion(page, "Ikeja City Mall")).toHaveCount(0);
+  await expect(suggestion(page, "Yaba Market")).toBeVisible();
+});
+
+test("a tap on a suggestion while the price panel is open closes the panel, no more", async ({
+  app,
+  page,
+}) => {
+  await openRequestPage(app, page);
+  await confirmBothPlaces(page);
+  // An edit of the drop-off lists suggestions again; the confirmed places stay.
+  await dropoffField(page).click();
+  await dropoffField(page).press("End");
+  await page.keyboard.press("Backspace");
+  await expect(suggestion(page, "Yaba Market")).toBeVisible();
+  await page.getByRole("button", { name: "NEXT" }).click();
+  // The field taken while the panel is still sliding up: the panel then opens with it focused.
+  await expect(pricePanel(page)).toBeVisible();
+  await dropoffField(page).click();
+  await page.waitForTimeout(400);
+  await expect(dropoffField(page)).toBeFocused();
+  await expect(pricePanel(page)).toBeVisible();
+
+  // A tap on a row keeps the focus in the field, so the panel is still open when the row acts.
+  await suggestion(page, "Yaba Market").click();
+  await expect(pricePanel(page)).toBeHidden();
+  await page.waitForTimeout(300);
+  await expect(requestPage(page)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Choose Dropoff Location" })).toHaveCount(0);
+});
+
+test("a price for another day opens the notice, and CONTINUE FOR keeps the panel", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  const world = (await standIn.world()) as { pricing: Record<string, unknown> };
+  await standIn.setWorld({ pricing: { ...world.pricing, sameDayUntil: "00:00" } });
+  await openRequestPage(app, page);
+  await confirmBothPlaces(page);
+  await page.getByRole("button", { name: "NEXT" }).click();
+  const notice = page.getByRole("dialog", { name: "Delivery day" });
+  await expect(notice).toContainText(String(world.pricing.nextDayMessage));
+  await notice.getByRole("button", { name: "CONTINUE FOR TOMORROW" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(pricePanel(page).getByRole("button", { name: "CONTINUE" })).toBeVisible();
+});
+
+async function expectUsable(page: Page): Promise<void> {
+  await expect(overlay(page)).toHaveCount(0);
+  await pickupField(page).click();
+  await expect(pickupField(page)).toBeFocused();
+}
+
+test("the address search failing: a dropped connection, a reply that is not JSON, a refusal", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await openRequestPage(app, page);
+  await pickupField(page).pressSequentially("Yab");
+  await expect(suggestion(page, "Yaba Market")).toBeVisible();
+
+  // Chromium sends a POST again when its kept-alive connection drops: every try is dropped.
+  await standIn.fault({ action: "auto-complete-search", kind: "drop" });
+  await pickupField(page).pressSequentially("a");
+  await expect(toast(page)).toHaveText(connectionToast);
+  await standIn.clearFault("auto-complete-search");
+  await standIn.fault({ action: "auto-complete-search", kind: "html", times: 1 });
+  await page.keyboard.press("Backspace");
+  await expect(toast(page)).toHaveText(invalidToast);
+  await standIn.fault({ action: "auto-complete-search", kind: "refuse", times: 1 });
+  const sent = await standIn.requestCount("auto-complete-search");
+  await pickupField(page).pressSequentially(" ");
+  await expect.poll(() => standIn.requestCount("auto-complete-search")).toBe(sent + 1);
+  // Each failure keeps the list as it was.
+  await expect(suggestion(page, "Yaba Market")).toBeVisible();
+  await expectUsable(page);
+});
+
+test("the map's address failing: dropped, not JSON, refused; confirm waits for an address", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await openRequestPage(app, page);
+  await standIn.fault({ action: "get-address-by-coordinates", kind: "drop" });
+  await pickupField(page).pressSequentially("Ikeja City");
+  await suggestion(page, "Ikeja City Mall").click();
+  const map = page.getByRole("region", { name: "Map: Choose Pickup Location" });
+  await expect(toast(page)).toHaveText(connectionToast);
+  // Every camera move of the start zoom asks for its own address, and each failure says so.
+  await page.waitForTimeout(1500);
+  const confirm = page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" });
+  await confirm.click();
+  await expect(toast(page)).toHaveText("Choose a valid location");
+
+  await standIn.fault({ action: "get-address-by-coordinates", kind: "html" });
+  await dragMap(page, map, 30, 0);
+  await expect(toast(page)).toHaveText(invalidToast);
+  await standIn.fault({ action: "get-address-by-coordinates", kind: "refuse" });
+  await dragMap(page, map, -30, 0);
+  await expect(mapAddress(page)).toHaveText("");
+  await confirm.click();
+  await expect(toast(page)).toHaveText("Choose a valid location");
+
+  await standIn.clearFault("get-address-by-coordinates");
+  await dragMap(page, map, 10, 0);
+  await expect(mapAddress(page)).toHaveText(ikejaCityMall);
+  await confirm.click();
+  await expect(requestPage(page)).toBeVisible();
+});
+
+test.describe("the price failing", () => {
+  const cases: { kind: "drop" | "html" | "refuse"; shows: (page: Page) => Promise<void> }[] = [
+    { kind: "drop", shows: (page) => expect(toast(page)).toHaveText(connectionToast) },
+    { kind: "html", shows: (page) => expect(toast(page)).toHaveText(invalidToast) },
+    {
+      kind: "refuse",
+      shows: async (page) => {
+        const error = page.getByRole("alertdialog", { name: "Error !" });
+        await expect(error).toContainText("No rider is free right now");
+        await error.getByRole("button", { name: "OKAY" }).click();
+      },
+    },
+  ];
+  for (const { kind, shows } of cases) {
+    test(`${kind}: the message, the overlay gone, no price, the page usable`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openRequestPage(app, page);
+      await confirmBothPlaces(page);
+      await standIn.fault({
+        action: "calculate-shipment-cost",
+        kind,
+        message: "No rider is free right now",
+      });
+      await page.getByRole("button", { name: "NEXT" }).click();
+      await shows(page);
+      await standIn.clearFault("calculate-shipment-cost");
+      await expect(pricePanel(page)).toBeHidden();
+      await expectUsable(page);
+      await page.getByRole("button", { name: "NEXT" }).click();
+      await expect(pricePanel(page).getByText(/^₦\d+\.00$/)).toBeVisible();
+    });
+  }
+});
