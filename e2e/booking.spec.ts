@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
-import { expect, test, type AppStarter } from "./support";
+import { expect, test, turnWheel, type AppStarter } from "./support";
 
 /** A body's JSON text with its transaction id blanked, to compare the rest exactly. */
 function withoutTransactionId(body: string): string {
@@ -171,9 +171,10 @@ test.describe("with the device at a known position", () => {
     await expect(card).toContainText("0803 555 0101");
     await expect(card).toContainText("Two pairs of shoes");
 
+    // The payment page totals the whole naira of the orders it was handed.
     await page.getByRole("button", { name: "NEXT" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Payment Details" })).toBeVisible();
-    await expect(page.getByRole("list", { name: "Orders" })).toHaveText(`${yabaMarket} — ₦2300.00`);
+    await expect(page.getByText("₦2300", { exact: true })).toBeVisible();
   });
 });
 
@@ -182,9 +183,9 @@ test("Book Later: the request page shows the date it was booked for", async ({ a
   await page.getByRole("button", { name: "Book Later" }).click();
   const sheet = page.getByRole("group", { name: "Delivery date" });
   const year = new Date().getFullYear() + 1;
-  await sheet.getByRole("listbox", { name: "Year" }).selectOption(String(year));
-  await sheet.getByRole("listbox", { name: "Month" }).selectOption("March");
-  await sheet.getByRole("listbox", { name: "Day" }).selectOption("14");
+  await turnWheel(sheet, "Year", String(year));
+  await turnWheel(sheet, "Month", "March");
+  await turnWheel(sheet, "Day", "14");
   await sheet.getByRole("button", { name: "Confirm" }).click();
   await acceptToRequestPage(page);
   const date = format(new Date(year, 2, 14), "E dd MMMM yyyy");

@@ -1,19 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, test, type StandIn } from "./support";
-
-/** Turns a wheel of the date sheet on by the arrow key until it reads `text`, then lets it settle. */
-async function turnWheel(sheet: Locator, name: string, text: string): Promise<void> {
-  const wheel = sheet.getByRole("spinbutton", { name, exact: true });
-  await wheel.focus();
-  for (let turns = 0; turns < 31; turns++) {
-    const shown = (await wheel.getAttribute("aria-valuetext")) ?? "";
-    if (shown === text) break;
-    await wheel.press("ArrowUp");
-    await expect(wheel).not.toHaveAttribute("aria-valuetext", shown);
-    await expect(sheet).toHaveAttribute("aria-busy", "false");
-  }
-  await expect(wheel).toHaveAttribute("aria-valuetext", text);
-}
+import type { Page } from "@playwright/test";
+import { expect, test, turnWheel, type StandIn } from "./support";
 
 const bannerText = (pending: number, ongoing: number) =>
   `You have ${pending} pending order(s) and ${ongoing} ongoing order(s). ` +

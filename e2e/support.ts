@@ -1,7 +1,13 @@
 // The one set of fixtures of the end-to-end tests: every spec imports `test` and `expect` from
 // here. `standIn` is reset before each test; `app` opens the app with the splash's 3 seconds
 // passed at once on the page clock (only a test of the splash itself waits for them).
-import { expect, test as base, type APIRequestContext, type Page } from "@playwright/test";
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { standInPort } from "../playwright.config";
 
 export { expect };
@@ -30,6 +36,20 @@ export async function storeSessions(page: Page, values: Record<string, string>):
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
+}
+
+/** Turns a wheel of the date sheet on by the arrow key until it reads `text`, then lets it settle. */
+export async function turnWheel(sheet: Locator, name: string, text: string): Promise<void> {
+  const wheel = sheet.getByRole("spinbutton", { name, exact: true });
+  await wheel.focus();
+  for (let turns = 0; turns < 31; turns++) {
+    const shown = (await wheel.getAttribute("aria-valuetext")) ?? "";
+    if (shown === text) break;
+    await wheel.press("ArrowUp");
+    await expect(wheel).not.toHaveAttribute("aria-valuetext", shown);
+    await expect(sheet).toHaveAttribute("aria-busy", "false");
+  }
+  await expect(wheel).toHaveAttribute("aria-valuetext", text);
 }
 
 /** The page on top of the app's stack, by its name. */
