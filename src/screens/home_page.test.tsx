@@ -275,13 +275,16 @@ describe("the side menu", () => {
     ).toEqual(["Home", "History", "My Wallet", "Help"]);
   });
 
-  it("row History opens the order history and reloads the name and both counts on its return", async () => {
+  it.each([
+    ["History", "OrderHistoryScreen"],
+    ["My Wallet", "MyWalletScreen"],
+  ])("row %s opens %s and reloads the name and both counts on its return", async (title, page) => {
     const { app, navigator, user } = await renderHome();
     await user.click(screen.getByRole("button", { name: "Open side menu" }));
-    await user.click(screen.getByRole("button", { name: "History" }));
+    await user.click(screen.getByRole("button", { name: title }));
     await act(() => settle());
     expect(navigator.overlays).toEqual([]);
-    expect(pageNames(navigator)).toEqual(["HomeScreen", "OrderHistoryScreen"]);
+    expect(pageNames(navigator)).toEqual(["HomeScreen", page]);
     const before = countRequests(app);
     await app.platform.preferences.setString("first-name", "Adaeze O.");
     act(() => navigator.pop());
@@ -291,7 +294,7 @@ describe("the side menu", () => {
     expect(screen.getByText("Adaeze O.")).toBeTruthy();
   });
 
-  it.each(["Home", "My Wallet", "Help"])(
+  it.each(["Home", "Help"])(
     "row %s closes the menu and reloads the name and both counts",
     async (title) => {
       const { app, navigator, user } = await renderHome();

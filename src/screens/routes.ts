@@ -71,3 +71,15 @@ export const confirmLocationRoute = (coordinates: string, type: string): Route =
   });
 export const senderReceiverDetailsRoute = (props: SenderReceiverDetailsScreenProps): Route =>
   lazyRoute("SenderReceiverDetailsScreen", () => import("./sender_receiver_details_screen"), props);
+export const myWalletRoute = (): Route =>
+  lazyRoute("MyWalletScreen", () => import("./my_wallet/my_wallet_screen"), {});
+export const withdrawFundsRoute = (): Route =>
+  lazyRoute("WithdrawFundsScreen", () => import("./withdraw_funds/withdraw_funds_screen"), {});
+export const fundWalletRoute = (): Route =>
+  lazyRoute("FundWalletScreen", () => import("./fund_wallet/fund_wallet_screen"), {});
+export const confirmFundWalletRoute = (): Route =>
+  lazyRoute(
+    "ConfirmFundWalletScreen",
+    () => import("./confirm_fund_wallet/confirm_fund_wallet_screen"),
+    {},
+  );

@@ -1,8 +1,10 @@
 // Shared set-up of checkout's unit tests: the logged-in demo customer with a stored payment key,
 // two priced orders, and the replies of the checkout actions.
 import { TripOrder } from "../datatypes/orders";
+import type { CroppedImage } from "../platform/photos";
+import type { TransferProofForm } from "../screens/transfer_proof/transfer_proof_form";
 import { stored as homeStored } from "./home_fixture";
-import type { TestApp } from "./test_app";
+import { settle, type TestApp } from "./test_app";
 
 export const stored = {
   ...homeStored,
@@ -76,4 +78,21 @@ export function twoOrders(): TripOrder[] {
 /** Every body sent to the action whose address ends with `ending`, oldest first. */
 export function bodiesTo(app: TestApp, ending: string): string[] {
   return app.platform.http.bodiesTo(ending);
+}
+
+/** What the cropper hands back for a picked screenshot. */
+export const cropped: CroppedImage = {
+  base64: "/9j/4AAQSkZJRgABAQ==",
+  previewUrl: "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==",
+  width: 512,
+  height: 288,
+};
+
+/** The screenshot picked and the cropper closed with `result` (a cancel when undefined). */
+export async function pickScreenshot(app: TestApp, form: TransferProofForm, result?: CroppedImage) {
+  app.platform.photos.willPick("data:image/png;base64,iVBORw0KGgo=");
+  const picking = form.getImage();
+  await settle();
+  app.navigator.overlays.at(-1)?.close(result);
+  await picking;
 }

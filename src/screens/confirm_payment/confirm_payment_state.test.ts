@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { failedConnection, jsonResponse, type HttpResponse } from "../../platform/http";
-import type { CroppedImage } from "../../platform/photos";
-import { action, bodiesTo, created, stored, twoOrders } from "../../testing/checkout_fixture";
+import {
+  action,
+  bodiesTo,
+  created,
+  cropped,
+  pickScreenshot,
+  stored,
+  twoOrders,
+} from "../../testing/checkout_fixture";
 import { expectBody } from "../../testing/home_fixture";
 import { topDialog } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
@@ -13,13 +20,6 @@ import {
 import { ConfirmPaymentState, pendingConfirmationMessage } from "./confirm_payment_state";
 
 type Reply = () => HttpResponse | Promise<HttpResponse>;
-
-const cropped: CroppedImage = {
-  base64: "/9j/4AAQSkZJRgABAQ==",
-  previewUrl: "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==",
-  width: 512,
-  height: 288,
-};
 
 async function openPage(
   shipment: Reply = () => jsonResponse(created),
@@ -58,15 +58,6 @@ function fillDetails(app: TestApp, page: ConfirmPaymentState, details: Details =
   form.dayController.text = details.day ?? "7";
   form.monthController.text = details.month ?? "3";
   form.yearController.text = details.year ?? String(app.platform.clock.now().getFullYear());
-}
-
-/** The screenshot picked and the cropper closed with `result` (a cancel when undefined). */
-async function pickScreenshot(app: TestApp, page: ConfirmPaymentState, result?: CroppedImage) {
-  app.platform.photos.willPick("data:image/png;base64,iVBORw0KGgo=");
-  const picking = page.form.getImage();
-  await settle();
-  app.navigator.overlays.at(-1)?.close(result);
-  await picking;
 }
 
 const transferBody = {
@@ -187,7 +178,7 @@ describe("the screenshot", () => {
 
   it("stays as it was when the pick is cancelled: no cropper opens", async () => {
     const { app, page } = await openPage();
-    await pickScreenshot(app, page, cropped);
+    await pickScreenshot(app, page.form, cropped);
     app.platform.photos.willCancel();
     await page.form.getImage();
     expect(app.navigator.overlays).toEqual([]);
@@ -196,8 +187,8 @@ describe("the screenshot", () => {
 
   it("stays as it was when the crop is cancelled", async () => {
     const { app, page } = await openPage();
-    await pickScreenshot(app, page, cropped);
-    await pickScreenshot(app, page, undefined);
+    await pickScreenshot(app, page.form, cropped);
+    await pickScreenshot(app, page.form, undefined);
     expect(page.form.screenshotFile).toEqual(cropped);
   });
 });
@@ -232,7 +223,7 @@ describe("the transfer form of create-shipment", () => {
     const { app, page } = await openPage(undefined, (app) => app.platform.location.fail("denied"));
     fillDetails(app, page, { reference: " typed earlier" });
     page.form.onConfirmationTypeChange(uploadAScreenshot);
-    await pickScreenshot(app, page, cropped);
+    await pickScreenshot(app, page.form, cropped);
     page.confirmPayment();
     await settle();
     expectBody(bodiesTo(app, action.shipment)[0], {

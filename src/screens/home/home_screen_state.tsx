@@ -28,6 +28,7 @@ import { PageOpener } from "../../toolkit/page_opener";
 import { ScreenState } from "../../toolkit/screen_state";
 import {
   messagesRoute,
+  myWalletRoute,
   orderHistoryRoute,
   requestTypeRoute,
   trackPackageRoute,
@@ -235,6 +236,7 @@ export class HomeScreenState extends ScreenState {
   async menuRowTapped(title: string): Promise<void> {
     if (title === "History") await this.push(orderHistoryRoute());
     else if (title === "Track Package") await this.push(trackPackageRoute());
+    else if (title === "My Wallet") await this.push(myWalletRoute());
     const fullName = await new Sessions().getFullName();
     this.setState(() => {
       this.fullName = fullName;

@@ -1,0 +1,69 @@
+import bankTransferIcon from "../../assets/bank_transfer_icon.svg";
+import cardIcon from "../../assets/card_icon.svg";
+import { ChoiceTile } from "../../toolkit/choice_tile";
+import { FormField } from "../../toolkit/forms/form_field";
+import { FormPage } from "../../toolkit/forms/form_page";
+import { PrimaryButton } from "../../toolkit/forms/primary_button";
+import { useScreenState } from "../../toolkit/use_screen_state";
+import { CardForm } from "../card_payment/card_form";
+import { chosenBorder, FundWalletState } from "./fund_wallet_state";
+import "./fund_wallet_screen.css";
+
+export function FundWalletScreen() {
+  const s = useScreenState(FundWalletState, {});
+  return (
+    <FormPage title="Fund Wallet" onBack={() => s.pop()} loading={s.isLoading}>
+      <FormField
+        label="AMOUNT"
+        hint="Enter amount"
+        kind="numeric"
+        maxLength={10}
+        controller={s.amountController}
+        state={s}
+      />
+      <h2 className="fund-wallet-heading">PAYMENT METHOD</h2>
+      <div className="fund-wallet-tiles">
+        <ChoiceTile
+          className="fund-wallet-tile"
+          style={{ borderColor: s.transferBorderColor }}
+          picture={<img src={bankTransferIcon} alt="" width={48} height={48} />}
+          label="TRANSFER"
+          chosen={s.transferBorderColor === chosenBorder}
+          onChoose={() => s.transferTapped()}
+        />
+        <ChoiceTile
+          className="fund-wallet-tile"
+          style={{ borderColor: s.cardBorderColor }}
+          picture={<img src={cardIcon} alt="" width={48} height={48} />}
+          label="CARD"
+          chosen={s.cardBorderColor === chosenBorder}
+          onChoose={() => s.cardTapped()}
+        />
+      </div>
+      {s.showTransferSection && (
+        <section aria-labelledby="fund-wallet-transfer-heading">
+          <h2 id="fund-wallet-transfer-heading" className="fund-wallet-heading">
+            TRANSFER DETAILS
+          </h2>
+          <dl className="fund-wallet-account">
+            <AccountRow label="BANK" value={s.bankName} />
+            <AccountRow label="ACCOUNT NAME" value={s.accountName} />
+            <AccountRow label="ACCOUNT NUMBER" value={s.accountNumber} />
+          </dl>
+          <PrimaryButton onPress={() => s.confirmPaymentPressed()}>CONFIRM PAYMENT</PrimaryButton>
+        </section>
+      )}
+      {s.showCardSection && <CardForm road={s.cardRoad} redraws={s} />}
+    </FormPage>
+  );
+}
+
+/** One row of the company account: the label at the left, the value right-aligned. */
+function AccountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="fund-wallet-account-row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}

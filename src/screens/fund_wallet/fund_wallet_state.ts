@@ -1,0 +1,160 @@
+import { Sessions } from "../../datatypes/sessions";
+import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_dialog";
+import * as actions from "../../library/actions/wallet";
+import { companyId } from "../../library/company";
+import { createTransactionID } from "../../library/transaction_id";
+import { settings } from "../../settings";
+import { TextController } from "../../toolkit/forms/text_controller";
+import { ScreenState } from "../../toolkit/screen_state";
+import { CardRoad } from "../card_payment/card_road";
+import { geolocationText } from "../checkout/create_shipment_body";
+import { confirmFundWalletRoute, homeRoute } from "../routes";
+import { fundWalletFailures } from "./fund_wallet_failures";
+
+export const chosenBorder = "#FF8C00";
+export const unchosenBorder = "#E0E0E0";
+
+const bankDetailsFailures = { connection: null, invalid: "Problem getting bank details." };
+const noAccount = "Not Available";
+
+/** Tops the wallet up: by a card charge, or by a transfer that the next page reports. */
+export class FundWalletState extends ScreenState {
+  readonly amountController = new TextController();
+  readonly cardRoad = new CardRoad({
+    page: this,
+    paymentType: "Fund Wallet",
+    checks: () => [
+      { fails: this.amountController.text.trim() === "", message: "Please enter amount" },
+    ],
+    amountText: () => this.amountController.text,
+    followUp: (reference) => this.fundWallet(reference),
+  });
+  transferBorderColor = unchosenBorder;
+  cardBorderColor = unchosenBorder;
+  showTransferSection = false;
+  showCardSection = false;
+  paymentMethod = "";
+  bankName = "Retrieving...";
+  accountName = "Retrieving...";
+  accountNumber = "Retrieving...";
+  latitude = 0.0;
+  longitude = 0.0;
+
+  override initState(): void {
+    void this.getUserCurrentLocation();
+    this.cardRoad.initializeClient(() => Promise.resolve(settings.paystackPublicKey));
+  }
+
+  async getUserCurrentLocation(): Promise<void> {
+    try {
+      const position = await this.app.platform.location.currentPosition();
+      this.setState(() => {
+        this.latitude = position.latitude;
+        this.longitude = position.longitude;
+      });
+    } catch (error) {
+      this.app.platform.log.debug(`no device position: ${String(error)}`);
+    }
+  }
+
+  transferTapped(): void {
+    this.setState(() => {
+      this.transferBorderColor = chosenBorder;
+      this.cardBorderColor = unchosenBorder;
+      this.showTransferSection = true;
+      this.showCardSection = false;
+      this.paymentMethod = "Direct Transfer";
+    });
+    void this.getBankDetails();
+  }
+
+  cardTapped(): void {
+    this.setState(() => {
+      this.transferBorderColor = unchosenBorder;
+      this.cardBorderColor = chosenBorder;
+      this.showTransferSection = false;
+      this.showCardSection = true;
+      this.paymentMethod = "Card Payment";
+    });
+  }
+
+  async getBankDetails(): Promise<void> {
+    const reply = await this.request(
+      actions.getBankDetails,
+      async () => {
+        const sessions = new Sessions();
+        return {
+          user_id: await sessions.getUserID(),
+          user_ses_id: await sessions.getSessionID(),
+          company_id: companyId,
+          transaction_id: await createTransactionID(),
+        };
+      },
+      { busy: false, failures: bankDetailsFailures },
+    );
+    if (!reply.ok) return;
+    const answer = reply.value;
+    if (answer.kind === "null") this.app.platform.log.debug("returning null payment cards");
+    if (answer.kind !== "accounts") return;
+    const [account] = answer.accounts;
+    if (account === undefined) {
+      void showErrorDialog(this, "There is no bank account attached to this app");
+      this.setState(() => {
+        this.bankName = noAccount;
+        this.accountName = noAccount;
+        this.accountNumber = noAccount;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.bankName = (account.bankName ?? "").toUpperCase();
+      this.accountName = (account.accountName ?? "").toUpperCase();
+      this.accountNumber = (account.accountNumber ?? "").toUpperCase();
+    });
+  }
+
+  confirmPaymentPressed(): void {
+    void this.push(confirmFundWalletRoute());
+  }
+
+  /** The card form of fund-wallet, after a paid charge: true once the backend has taken it. */
+  async fundWallet(reference = ""): Promise<boolean> {
+    const reply = await this.request(
+      actions.fundWallet,
+      async () => {
+        const sessions = new Sessions();
+        const userId = await sessions.getUserID();
+        const sessionId = await sessions.getSessionID();
+        const geolocation = geolocationText(this);
+        return {
+          user_id: userId,
+          company_id: companyId,
+          transaction_id: await createTransactionID(),
+          user_ses_id: sessionId,
+          amount_paid: this.amountController.text,
+          transaction_reference_no: reference,
+          payment_method: this.paymentMethod,
+          ...(geolocation === null ? {} : { geolocation }),
+        };
+      },
+      { busy: false, failures: fundWalletFailures },
+    );
+    this.setLoading(false);
+    if (!reply.ok) return false;
+    if (!reply.value.success) {
+      void this.showErrorDialog(reply.value.message);
+      return false;
+    }
+    void this.showSuccessDialog();
+    return true;
+  }
+
+  async showSuccessDialog(): Promise<void> {
+    await showSuccessDialog(this, "Congratulations. Your account has been funded.");
+    this.pushAndRemoveUntil(homeRoute());
+  }
+
+  showErrorDialog(message: string): Promise<void> {
+    return showErrorDialog(this, message);
+  }
+}

@@ -1,0 +1,67 @@
+import { AppBar } from "../../toolkit/app_bar";
+import { useScreenState } from "../../toolkit/use_screen_state";
+import { MyWalletState } from "./my_wallet_state";
+import "./my_wallet_screen.css";
+
+export function MyWalletScreen() {
+  const s = useScreenState(MyWalletState, {});
+  return (
+    <main className="wallet-page">
+      <AppBar title="My Wallet" onBack={() => s.pop()} />
+      <div className="wallet-list">
+        <section className="wallet-card" aria-label="Current Balance">
+          <p className="wallet-card-caption">Current Balance</p>
+          <p className="wallet-card-balance">
+            <span className="wallet-card-badge">NGN</span>
+            <span className="wallet-card-figure">{s.balance}</span>
+          </p>
+          <p className="wallet-card-name">{s.fullName}</p>
+          <p className="wallet-card-last-used">
+            <span>Last Used</span>
+            <span>04/2020</span>
+          </p>
+        </section>
+        <div className="wallet-totals">
+          <WalletTotal figure={s.currencySign + s.totalFunded} caption="Total Funded" />
+          <WalletTotal figure={s.currencySign + s.totalWithdrawn} caption="Total Used" />
+        </div>
+        <WalletRow
+          text="Add money to your wallet easily and securely"
+          sign="+"
+          label="Fund Wallet"
+          onPress={() => s.openFundWallet()}
+        />
+        <WalletRow
+          text="Withdraw money back to any account of your choice"
+          sign="−"
+          label="Withdraw Funds"
+          onPress={() => s.openWithdrawFunds()}
+        />
+      </div>
+    </main>
+  );
+}
+
+function WalletTotal({ figure, caption }: { figure: string; caption: string }) {
+  return (
+    <div className="wallet-total">
+      <p className="wallet-total-figure">{figure}</p>
+      <p className="wallet-total-caption">{caption}</p>
+    </div>
+  );
+}
+
+/** A bordered row whose whole surface is one button. */
+function WalletRow(props: { text: string; sign: string; label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="wallet-row" onClick={props.onPress}>
+      <span className="wallet-row-text">{props.text}</span>
+      <span className="wallet-row-action">
+        <span className="wallet-row-sign" aria-hidden="true">
+          {props.sign}
+        </span>
+        <span className="wallet-row-label">{props.label}</span>
+      </span>
+    </button>
+  );
+}
