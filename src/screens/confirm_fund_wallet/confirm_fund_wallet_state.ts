@@ -5,7 +5,7 @@ import { companyId } from "../../library/company";
 import { createTransactionID } from "../../library/transaction_id";
 import { ScreenState } from "../../toolkit/screen_state";
 import type { TransferProof } from "../checkout/create_shipment_body";
-import { fundWalletFailures } from "../fund_wallet/fund_wallet_failures";
+import { shipmentFailures } from "../checkout/shipment_failures";
 import { homeRoute } from "../routes";
 import { TransferProofForm } from "../transfer_proof/transfer_proof_form";
 
@@ -57,7 +57,7 @@ export class ConfirmFundWalletState extends ScreenState {
           ...proofMembers(proof, this.form.referenceController.text),
         };
       },
-      { failures: fundWalletFailures },
+      { failures: shipmentFailures },
     );
     if (!reply.ok) return;
     if (!reply.value.success) {

@@ -9,7 +9,7 @@ import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import { geolocationText } from "../checkout/create_shipment_body";
 import { confirmFundWalletRoute, homeRoute } from "../routes";
-import { fundWalletFailures } from "./fund_wallet_failures";
+import { shipmentFailures } from "../checkout/shipment_failures";
 
 export const chosenBorder = "#FF8C00";
 export const unchosenBorder = "#E0E0E0";
@@ -137,7 +137,7 @@ export class FundWalletState extends ScreenState {
           ...(geolocation === null ? {} : { geolocation }),
         };
       },
-      { busy: false, failures: fundWalletFailures },
+      { busy: false, failures: shipmentFailures },
     );
     this.setLoading(false);
     if (!reply.ok) return false;
