@@ -151,3 +151,75 @@ test("the onboarding pager shows where the focus is and which page it shows", as
   await expect(pager.getByRole("group", { name: "2 of 3" })).toContainText("TRACK YOUR PACKAGE");
   await expect(page.getByRole("img", { name: "Page 2 of 3" })).toBeVisible();
 });
+
+test("every control of the booking pages and dialogs is at least 44 by 44", async ({
+  page,
+  app,
+}) => {
+  await app.start(demoCustomerSessions);
+  await page.getByRole("button", { name: "Book For Now" }).tap({ timeout: 10_000 });
+  await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).tap();
+  await page.getByRole("button", { name: "I am the sender", exact: true }).tap();
+  await page.getByRole("button", { name: "PROCEED" }).tap();
+  await page.getByRole("button", { name: /MOTOR BIKE/ }).tap();
+  await page.getByRole("button", { name: "NEXT" }).tap();
+  const pickup = page.getByRole("textbox", { name: "Pickup location" });
+  await pickup.pressSequentially("Ikeja City");
+  const row = page.getByRole("button", { name: /Ikeja City Mall/ });
+  await expect(row).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole("button", { name: "Pickup landmark or description" }).tap();
+  await expect(page.getByRole("dialog", { name: "Enter description" })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+  await page.getByRole("button", { name: "OKAY" }).tap();
+
+  await row.tap();
+  const confirm = page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" });
+  await expect(page.locator(".confirm-address-text")).not.toHaveText("");
+  expect(await smallTargets(page)).toEqual([]);
+  await page.getByRole("button", { name: "Search", exact: true }).tap();
+  expect(await smallTargets(page)).toEqual([]);
+  await expect(async () => {
+    await confirm.tap({ timeout: 500 });
+    await expect(pickup).toBeVisible({ timeout: 500 });
+  }).toPass();
+
+  const dropoff = page.getByRole("textbox", { name: "Dropoff location" });
+  await dropoff.tap();
+  await dropoff.pressSequentially("Yaba");
+  await page.getByRole("button", { name: /Yaba Market/ }).tap();
+  const confirmDropoff = page.getByRole("button", { name: "CONFIRM DROPOFF LOCATION" });
+  await expect(async () => {
+    await confirmDropoff.tap({ timeout: 500 });
+    await expect(dropoff).toBeVisible({ timeout: 500 });
+  }).toPass();
+
+  await page.getByRole("button", { name: "NEXT" }).tap();
+  const panel = page.getByRole("region", { name: "Price" });
+  await expect(panel.getByRole("button", { name: "CONTINUE" })).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await smallTargets(page)).toEqual([]);
+  await panel.getByRole("button", { name: "CONTINUE" }).tap();
+  await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole("button", { name: "Add Receiver Details" }).tap();
+  const contact = page.getByRole("dialog", { name: "Contact" });
+  await expect(contact).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+  await contact.getByRole("button", { name: "ENTER DETAILS" }).tap();
+  await expect(contact.getByRole("textbox", { name: "PHONE NUMBER" })).toHaveAttribute(
+    "inputmode",
+    "numeric",
+  );
+  await expect(contact.getByRole("textbox", { name: "NAME" })).toHaveAttribute(
+    "autocomplete",
+    "name",
+  );
+  expect(await smallTargets(page)).toEqual([]);
+  await contact.getByRole("button", { name: "Close" }).tap();
+  await page.getByRole("button", { name: "Item", exact: true }).tap();
+  await expect(page.getByRole("dialog", { name: "Item" })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+});

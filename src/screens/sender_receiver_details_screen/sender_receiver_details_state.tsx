@@ -27,8 +27,10 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
 
   override initState(): void {
     this.app.platform.log.debug(`=========${this.props.vehicleType}`);
-    this.userType = this.props.userType;
-    this.orders = this.props.orders;
+    this.setState(() => {
+      this.userType = this.props.userType;
+      this.orders = this.props.orders;
+    });
   }
 
   /**

@@ -1,12 +1,12 @@
 import { useEffect, type RefObject } from "react";
+import { documentKeyboard } from "../../platform/keyboard";
 
 /** Room kept between what is revealed and the edges of the visible area. */
 const marginPx = 8;
 
-/** Hides the on-screen keyboard by taking the focus off the field. */
+/** Hides the on-screen keyboard by taking the focus off the field (a state asks `this.app`). */
 export function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
+  documentKeyboard.hide();
 }
 
 function isTextEntry(element: Element | null): element is HTMLElement {
