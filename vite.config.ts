@@ -24,8 +24,18 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
-  // Prepared up front, so its first import never reloads a page under test.
-  optimizeDeps: { include: ["pusher-js"] },
+  // The libraries that pages load lazily, prepared up front: a library first met in the middle
+  // of a page's life would make the dev server reload the page, losing what was on it.
+  optimizeDeps: {
+    include: [
+      "pusher-js",
+      "react-easy-crop",
+      "@paystack/inline-js",
+      "@googlemaps/js-api-loader",
+      "@capacitor/camera",
+      "@capacitor-community/contacts",
+    ],
+  },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: { outDir: "dist", sourcemap: false, manifest: true },
   test: {
