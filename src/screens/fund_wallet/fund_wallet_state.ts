@@ -2,6 +2,7 @@ import { Sessions } from "../../datatypes/sessions";
 import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_dialog";
 import * as actions from "../../library/actions/wallet";
 import { companyId } from "../../library/company";
+import { sessionBody } from "../../library/session_body";
 import { createTransactionID } from "../../library/transaction_id";
 import { settings } from "../../settings";
 import { TextController } from "../../toolkit/forms/text_controller";
@@ -79,19 +80,10 @@ export class FundWalletState extends ScreenState {
   }
 
   async getBankDetails(): Promise<void> {
-    const reply = await this.request(
-      actions.getBankDetails,
-      async () => {
-        const sessions = new Sessions();
-        return {
-          user_id: await sessions.getUserID(),
-          user_ses_id: await sessions.getSessionID(),
-          company_id: companyId,
-          transaction_id: await createTransactionID(),
-        };
-      },
-      { busy: false, failures: bankDetailsFailures },
-    );
+    const reply = await this.request(actions.getBankDetails, sessionBody, {
+      busy: false,
+      failures: bankDetailsFailures,
+    });
     if (!reply.ok) return;
     const answer = reply.value;
     if (answer.kind === "null") this.app.platform.log.debug("returning null payment cards");

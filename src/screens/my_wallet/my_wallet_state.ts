@@ -1,7 +1,6 @@
 import { Sessions } from "../../datatypes/sessions";
 import * as actions from "../../library/actions/wallet";
-import { companyId } from "../../library/company";
-import { createTransactionID } from "../../library/transaction_id";
+import { sessionBody } from "../../library/session_body";
 import type { Route } from "../../toolkit/navigator";
 import { ScreenState } from "../../toolkit/screen_state";
 import { fundWalletRoute, withdrawFundsRoute } from "../routes";
@@ -29,19 +28,10 @@ export class MyWalletState extends ScreenState {
   }
 
   async getWalletDetails(): Promise<void> {
-    const reply = await this.request(
-      actions.getWalletDetails,
-      async () => {
-        const sessions = new Sessions();
-        return {
-          user_id: await sessions.getUserID(),
-          user_ses_id: await sessions.getSessionID(),
-          company_id: companyId,
-          transaction_id: await createTransactionID(),
-        };
-      },
-      { busy: false, failures: walletFailures },
-    );
+    const reply = await this.request(actions.getWalletDetails, sessionBody, {
+      busy: false,
+      failures: walletFailures,
+    });
     if (!reply.ok) return;
     const wallet = reply.value;
     if (wallet.kind === "null") this.app.platform.log.debug("returning null payment cards");
