@@ -83,3 +83,13 @@ export const confirmFundWalletRoute = (): Route =>
     () => import("./confirm_fund_wallet/confirm_fund_wallet_screen"),
     {},
   );
+export const settingsRoute = (): Route =>
+  lazyRoute("SettingsScreen", () => import("./settings_screens"), {});
+export const editProfileRoute = (): Route =>
+  lazyRoute("EditProfileScreen", () => import("./edit_profile_screen"), {});
+export const notificationsRoute = (): Route =>
+  lazyRoute("NotificationsScreen", () => import("./notifications_page"), {});
+export const reportAProblemRoute = (): Route =>
+  lazyRoute("ReportAProblemScreen", () => import("./report_a_problem"), {});
+export const transferDetailsRoute = (): Route =>
+  lazyRoute("TransferDetailsScreen", () => import("./transfer_details_screen"), {});

@@ -31,6 +31,7 @@ import {
   myWalletRoute,
   orderHistoryRoute,
   requestTypeRoute,
+  settingsRoute,
   trackPackageRoute,
   userNotificationsRoute,
 } from "../routes";
@@ -235,6 +236,7 @@ export class HomeScreenState extends ScreenState {
    */
   async menuRowTapped(title: string): Promise<void> {
     if (title === "History") await this.push(orderHistoryRoute());
+    else if (title === "Help") await this.push(settingsRoute());
     else if (title === "Track Package") await this.push(trackPackageRoute());
     else if (title === "My Wallet") await this.push(myWalletRoute());
     const fullName = await new Sessions().getFullName();
