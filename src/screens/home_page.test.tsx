@@ -278,6 +278,7 @@ describe("the side menu", () => {
   it.each([
     ["History", "OrderHistoryScreen"],
     ["My Wallet", "MyWalletScreen"],
+    ["Help", "SettingsScreen"],
   ])("row %s opens %s and reloads the name and both counts on its return", async (title, page) => {
     const { app, navigator, user } = await renderHome();
     await user.click(screen.getByRole("button", { name: "Open side menu" }));
@@ -294,7 +295,7 @@ describe("the side menu", () => {
     expect(screen.getByText("Adaeze O.")).toBeTruthy();
   });
 
-  it.each(["Home", "Help"])(
+  it.each(["Home"])(
     "row %s closes the menu and reloads the name and both counts",
     async (title) => {
       const { app, navigator, user } = await renderHome();
