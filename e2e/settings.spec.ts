@@ -1,75 +1,32 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { demoCustomerSessions, resetStandIn, standIn, storeSessions } from "./support";
+import type { Page } from "@playwright/test";
+import {
+  demoCustomerSessions,
+  expect,
+  storeSessions,
+  test,
+  topPage,
+  type AppStarter,
+} from "./support";
 
-const versionName = (
-  JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
-    version: string;
-  }
-).version;
-
+const versionName = readVersionName();
 const connectionToast = "Error connecting to servers. Please try again";
 const homeChannel = demoCustomerSessions.uuid;
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-  await request.post(`${standIn}/__control/world`, {
-    data: { demoRider: { enabled: false, stepMs: 2000 } },
-  });
+function readVersionName(): string {
+  const text = readFileSync(new URL("../package.json", import.meta.url), "utf8");
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== "object" || parsed === null || !("version" in parsed)) return "";
+  return String(parsed.version);
+}
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
 
-async function setFault(request: APIRequestContext, fault: Record<string, unknown>) {
-  const reply = await request.post(`${standIn}/__control/fault`, { data: fault });
-  expect(reply.ok()).toBe(true);
-}
-
-/** The bodies the stand-in received for `action`, oldest first. */
-async function bodiesTo(request: APIRequestContext, action: string): Promise<string[]> {
-  const reply = await request.get(`${standIn}/__control/requests?action=${action}`);
-  const recorded: unknown = await reply.json();
-  if (!Array.isArray(recorded)) throw new Error("The stand-in listed no requests");
-  return recorded.map((entry: unknown) =>
-    typeof entry === "object" && entry !== null && "body" in entry && typeof entry.body === "string"
-      ? entry.body
-      : "",
-  );
-}
-
-async function channelsOpen(request: APIRequestContext): Promise<string[]> {
-  const reply = await request.get(`${standIn}/__control/realtime`);
-  const { connections } = (await reply.json()) as { connections: { channels: string[] }[] };
-  return connections.flatMap((connection) => connection.channels);
-}
-
-function topPage(page: Page, name: string) {
-  return page.locator(`section.page[data-page="${name}"]:not([hidden])`);
-}
-
-/** Stores the session for the first load of the tab only, so that a reload finds what the app left. */
-async function storeSessionsOnce(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("e2e-sessions-stored") !== null) return;
-    sessionStorage.setItem("e2e-sessions-stored", "1");
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, values);
-}
-
-/** The demo customer's home, the splash's 3 seconds let pass at once. */
-async function openHome(page: Page): Promise<void> {
-  await storeSessionsOnce(page, {
-    ...demoCustomerSessions,
-    "email-address": "adaeze@example.com",
-  });
-  await page.clock.install();
-  await page.goto("/");
-  await page.clock.runFor(3000);
-  await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await openHome(page);
+/** The demo customer's settings menu, opened from home's side menu. */
+async function openSettings(page: Page, app: AppStarter): Promise<void> {
+  await app.start({ ...demoCustomerSessions, "email-address": "adaeze@example.com" });
   await page.getByRole("button", { name: "Open side menu" }).click();
   await page.getByRole("button", { name: "Help" }).click();
   await expect(topPage(page, "SettingsScreen")).toBeVisible();
@@ -84,8 +41,9 @@ async function closeDialog(page: Page, title: string, message: string, button: s
 
 test("Help opens the settings menu with its rows, the version name and LOGOUT", async ({
   page,
+  app,
 }) => {
-  await openSettings(page);
+  await openSettings(page, app);
   const menu = topPage(page, "SettingsScreen");
   await expect(menu.getByRole("heading", { name: "Settings" })).toBeVisible();
   for (const heading of ["PERSONAL", "SUPPORT", "ABOUT"]) {
@@ -101,8 +59,8 @@ test("Help opens the settings menu with its rows, the version name and LOGOUT", 
 });
 
 test.describe("Edit Profile", () => {
-  test("sends an edited name, and home's side menu shows it", async ({ page, request }) => {
-    await openSettings(page);
+  test("sends an edited name, and home's side menu shows it", async ({ page, app, standIn }) => {
+    await openSettings(page, app);
     await page.getByRole("button", { name: "Edit Profile" }).click();
     const name = page.getByLabel("Full Name");
     const email = page.getByLabel("Email Address");
@@ -110,12 +68,12 @@ test.describe("Edit Profile", () => {
     await expect(email).toHaveValue("adaeze@example.com");
 
     await page.getByRole("button", { name: "UPDATE PROFILE" }).click();
-    expect(await bodiesTo(request, "update-profile")).toEqual([]);
+    expect(await standIn.bodies("update-profile")).toEqual([]);
 
     await name.fill("Adaeze N. Okafor");
     await page.getByRole("button", { name: "UPDATE PROFILE" }).click();
     await closeDialog(page, "Success", "Your profile has been successfully updated ", "CLOSE");
-    const [body] = await bodiesTo(request, "update-profile");
+    const [body] = await standIn.bodies("update-profile");
     expect(body).toMatch(
       new RegExp(
         '^\\{"fullname":"Adaeze N\\. Okafor","phone":"08031234567","email":"adaeze@example\\.com",' +
@@ -134,13 +92,14 @@ test.describe("Edit Profile", () => {
 
   test("a refusal shows its dialog; a dropped connection its toast, without the overlay", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openSettings(page);
+    await openSettings(page, app);
     await page.getByRole("button", { name: "Edit Profile" }).click();
     await page.getByLabel("Full Name").fill("Ada Okafor");
 
-    await setFault(request, { action: "update-profile", kind: "refuse", times: 1 });
+    await standIn.fault({ action: "update-profile", kind: "refuse", times: 1 });
     await page.getByRole("button", { name: "UPDATE PROFILE" }).click();
     await closeDialog(
       page,
@@ -150,11 +109,11 @@ test.describe("Edit Profile", () => {
     );
 
     // Every send is dropped: the browser retries a dropped request once by itself.
-    await setFault(request, { action: "update-profile", kind: "drop" });
+    await standIn.fault({ action: "update-profile", kind: "drop" });
     await page.getByRole("button", { name: "UPDATE PROFILE" }).click();
     await expect(page.getByRole("status")).toHaveText(connectionToast);
     await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
-    await request.delete(`${standIn}/__control/fault?action=update-profile`);
+    await standIn.clearFault("update-profile");
     await page.getByRole("button", { name: "UPDATE PROFILE" }).click();
     await closeDialog(page, "Success", "Your profile has been successfully updated ", "CLOSE");
   });
@@ -162,8 +121,9 @@ test.describe("Edit Profile", () => {
 
 test("Transfer Details shows the company's account as sent, and GO BACK returns", async ({
   page,
+  app,
 }) => {
-  await openSettings(page);
+  await openSettings(page, app);
   await page.getByRole("button", { name: "Transfer Details" }).click();
   const details = topPage(page, "TransferDetailsScreen");
   await expect(details.getByRole("definition")).toHaveText([
@@ -179,9 +139,10 @@ test("Transfer Details shows the company's account as sent, and GO BACK returns"
 test.describe("Report a Problem", () => {
   test("refuses a 26th title character, sends nothing incomplete, then a valid report", async ({
     page,
-    request,
+    app,
+    standIn,
   }) => {
-    await openSettings(page);
+    await openSettings(page, app);
     await page.getByRole("button", { name: "Report a Problem" }).click();
     const title = page.getByLabel("TITLE");
     const description = page.getByLabel("DESCRIPTION");
@@ -190,26 +151,30 @@ test.describe("Report a Problem", () => {
     await expect(page.getByText("25/25")).toBeVisible();
 
     await page.getByRole("button", { name: "SUBMIT" }).click();
-    expect(await bodiesTo(request, "report-new-problem")).toEqual([]);
+    expect(await standIn.bodies("report-new-problem")).toEqual([]);
 
     await description.fill("He came an hour after the time he gave.");
     await page.getByRole("button", { name: "SUBMIT" }).click();
     await closeDialog(page, "Success !", "Report has been submitted", "OKAY");
     await expect(title).toHaveValue("");
     await expect(description).toHaveValue("");
-    const bodies = await bodiesTo(request, "report-new-problem");
+    const bodies = await standIn.bodies("report-new-problem");
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatch(
       /^\{"user_id":"1042","transaction_id":"\d{10}","user_ses_id":"ses-1042-demo","title":"The rider came very late!","description":"He came an hour after the time he gave\."\}$/,
     );
   });
 
-  test("a refusal shows the server's message and keeps the texts", async ({ page, request }) => {
-    await openSettings(page);
+  test("a refusal shows the server's message and keeps the texts", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await openSettings(page, app);
     await page.getByRole("button", { name: "Report a Problem" }).click();
     await page.getByLabel("TITLE").fill("Late rider");
     await page.getByLabel("DESCRIPTION").fill("An hour late.");
-    await setFault(request, {
+    await standIn.fault({
       action: "report-new-problem",
       kind: "refuse",
       message: "Reports are closed for today",
@@ -224,19 +189,25 @@ test.describe("Report a Problem", () => {
 
 test("LOGOUT leaves the phone-number start page alone and ends home's rider events", async ({
   page,
-  request,
+  context,
+  app,
+  standIn,
 }) => {
-  await openSettings(page);
-  await expect.poll(() => channelsOpen(request)).toContain(homeChannel);
+  const channels = async () => (await standIn.connections()).flatMap((c) => c.channels);
+  await openSettings(page, app);
+  await expect.poll(channels).toContain(homeChannel);
   await page.getByRole("button", { name: "LOGOUT" }).click();
   await expect(topPage(page, "GetStartedScreen")).toBeVisible();
   await expect(page.locator("section.page")).toHaveCount(1);
-  await expect.poll(() => channelsOpen(request)).not.toContain(homeChannel);
+  await expect.poll(channels).not.toContain(homeChannel);
 
-  await page.reload();
-  await page.clock.runFor(3000);
-  await expect(topPage(page, "GetStartedScreen")).toBeVisible();
-  await expect(page.locator("section.page")).toHaveCount(1);
+  // The app started afresh on what the logout left stored (the first page's stored session is
+  // not written again here).
+  const restarted = await context.newPage();
+  await restarted.goto("/");
+  await restarted.clock.runFor(3000);
+  await expect(topPage(restarted, "GetStartedScreen")).toBeVisible();
+  await expect(restarted.locator("section.page")).toHaveCount(1);
 });
 
 test.describe("the notification preferences", () => {
@@ -259,7 +230,7 @@ test.describe("the notification preferences", () => {
     await expect(page.getByRole("heading", { name: "NOTIFICATION ALERTS" })).toBeVisible();
   }
 
-  test("load as stored, and a flip sends exactly one choice", async ({ page, request }) => {
+  test("load as stored, and a flip sends exactly one choice", async ({ page, standIn }) => {
     await openPreferences(page);
     for (const [label, on] of seeded) {
       await expect(page.getByRole("switch", { name: label })).toHaveAttribute(
@@ -276,17 +247,17 @@ test.describe("the notification preferences", () => {
       "aria-checked",
       "true",
     );
-    await expect.poll(() => bodiesTo(request, "set-user-notification-setting")).toHaveLength(1);
-    const [body] = await bodiesTo(request, "set-user-notification-setting");
+    await expect.poll(() => standIn.bodies("set-user-notification-setting")).toHaveLength(1);
+    const [body] = await standIn.bodies("set-user-notification-setting");
     expect(body).toMatch(
       /^\{"transaction_id":"\d{10}","user_id":"1042","user_ses_id":"ses-1042-demo","notification_name":"promotions","status":"1"\}$/,
     );
   });
 
-  test("a flip whose choice is dropped goes back with the toast", async ({ page, request }) => {
+  test("a flip whose choice is dropped goes back with the toast", async ({ page, standIn }) => {
     await openPreferences(page);
     // Every send is dropped: the browser retries a dropped request once by itself.
-    await setFault(request, { action: "set-user-notification-setting", kind: "drop" });
+    await standIn.fault({ action: "set-user-notification-setting", kind: "drop" });
     const playSound = page.getByRole("switch", { name: "Play Sound" });
     await playSound.click();
     await expect(page.getByRole("status")).toHaveText(connectionToast);
