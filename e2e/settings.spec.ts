@@ -16,7 +16,9 @@ const homeChannel = demoCustomerSessions.uuid;
 function readVersionName(): string {
   const text = readFileSync(new URL("../package.json", import.meta.url), "utf8");
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== "object" || parsed === null || !("version" in parsed)) return "";
+  if (typeof parsed !== "object" || parsed === null || !("version" in parsed)) {
+    throw new Error("package.json names no version");
+  }
   return String(parsed.version);
 }
 
