@@ -17,6 +17,14 @@ export default defineConfig({
     screenshot: "only-on-failure",
     launchOptions: { executablePath: chromiumPath() ?? undefined },
   },
+  // Every journey on a common phone and on a small touch phone.
+  projects: [
+    { name: "phone 390×844", use: { viewport: { width: 390, height: 844 } } },
+    {
+      name: "small touch phone 360×640",
+      use: { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
+    },
+  ],
   webServer: [
     {
       command: `npx tsx stand-in/main.ts`,

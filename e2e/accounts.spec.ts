@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, topPage } from "./support";
+import { expect, expectAccessible, test, topPage } from "./support";
 
 const demo = { phone: "08031234567", name: "Adaeze Okafor", password: "Velmaro#2024" };
 const withoutPassword = { phone: "08059876543", name: "Chinedu Eze" };
@@ -13,6 +13,7 @@ async function enterPhone(page: Page, phone: string): Promise<void> {
   await page.getByRole("button", { name: "GET STARTED" }).click();
   await expect(topPage(page, "PasswordAccessScreen")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Verify User" })).toBeVisible();
+  await expectAccessible(page);
 }
 
 /** The home page, alone on the stack. */
@@ -26,6 +27,7 @@ async function closeDialog(page: Page, title: string, message: string): Promise<
   const dialog = page.getByRole("alertdialog", { name: title });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(message);
+  await expectAccessible(page);
   await dialog.getByRole("button", { name: "OKAY" }).click();
   await expect(dialog).toBeHidden();
 }
@@ -53,6 +55,7 @@ test("a new number registers from the onboarding pages and stays logged in", asy
   await pager.press("ArrowRight");
   await page.getByRole("button", { name: "GET STARTED" }).click();
   await expect(topPage(page, "GetStartedScreen")).toBeVisible();
+  await expectAccessible(page);
 
   await enterPhone(page, "08070000001");
   await expect(page.getByRole("heading", { name: "Welcome", exact: true })).toBeVisible();
@@ -121,10 +124,12 @@ test("a forgotten password is reset with the e-mailed code, then logs in", async
   await enterPhone(page, demo.phone);
   await page.getByRole("button", { name: "Forgot Password" }).click();
   await expect(topPage(page, "ForgotPasswordScreen")).toBeVisible();
+  await expectAccessible(page);
   await field(page, "EMAIL").fill("adaeze@example.com ");
   await page.getByRole("button", { name: "RESET" }).click();
   await closeDialog(page, "Success !", "A verification code has been sent to your email address");
   await expect(topPage(page, "ResetPasswordScreen")).toBeVisible();
+  await expectAccessible(page);
 
   const world = await standIn.world();
   const code = /"email":"adaeze@example.com","code":"(\d{6})"/.exec(JSON.stringify(world))?.[1];
@@ -210,4 +215,29 @@ test("the back arrow leaves a slow login behind, and its late reply changes noth
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user-logged-in"))).toBe(
     "false",
   );
+});
+
+test("Enter and Space under the overlay of a held login send no second login", async ({
+  page,
+  app,
+  standIn,
+}) => {
+  await app.startLoggedOut();
+  await enterPhone(page, demo.phone);
+  await standIn.fault({ action: "login", kind: "hold", times: 1 });
+  await field(page, "PASSWORD").fill(demo.password);
+  const login = page.getByRole("button", { name: "LOGIN" });
+  await login.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect.poll(() => standIn.requestCount("login")).toBe(1);
+  await expectAccessible(page);
+
+  // The covered form is inert, so out of reach of a screen reader, and it lets go of the focus.
+  expect(await login.evaluate((button) => button.closest("[inert]") !== null)).toBe(true);
+  await expect(login).not.toBeFocused();
+  for (const key of ["Enter", "Space", "Enter", "Space"]) await page.keyboard.press(key);
+  expect(await standIn.release("login")).toBe(1);
+  await expectHomeAlone(page);
+  expect(await standIn.requestCount("login")).toBe(1);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type AppStarter } from "./support";
+import { expect, expectAccessible, test, type AppStarter } from "./support";
 
 async function openRequestType(page: Page, app: AppStarter): Promise<void> {
   await app.startLoggedIn();
@@ -32,6 +32,7 @@ test("from Book For Now through request type and vehicle type to the request pag
 }) => {
   await openRequestType(page, app);
   await expect(page.getByText("Please tell us what you are trying to do")).toBeVisible();
+  await expectAccessible(page);
   const sender = tile(page, "I am the sender");
   const receiver = tile(page, "I am the receiver");
   const thirdParty = tile(page, "Ordering on behalf of someone");
@@ -59,6 +60,7 @@ test("from Book For Now through request type and vehicle type to the request pag
   await expect(
     page.getByText("Please select the package type that can accommodate your items/goods pickup"),
   ).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "NEXT" }).click();
   await expect(page.getByRole("status")).toHaveText("Please choose a vehicle type");
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./support";
+import { expect, expectAccessible, test } from "./support";
 
 // Today, for every test: Monday 28 December 2026, 10:30 in Lagos. The card range then runs from
 // 1 December 2026 to 1 December 2046, and the picker opens on tomorrow, 29 December 2026.
@@ -62,6 +62,7 @@ test("opens on tomorrow within the card range, greys what lies outside and repor
   await expect(wheel(page, "Year")).toHaveAttribute("aria-valuemax", "2046");
   expect(await centreRow(wheel(page, "Month"))).toBe("December");
   expect(await centreRow(wheel(page, "Year"))).toBe("2026");
+  await expectAccessible(page);
 
   const monthRow = (name: string) =>
     wheel(page, "Month").locator(".wheel-cylinder .wheel-row", { hasText: name });

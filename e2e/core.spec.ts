@@ -1,4 +1,4 @@
-import { expect, test } from "./support";
+import { expect, expectAccessible, test } from "./support";
 
 const fixture = "/e2e/fixtures/core.html";
 
@@ -10,6 +10,7 @@ test.describe("result dialogs", () => {
     await page.getByRole("button", { name: "Show error" }).click();
     const dialog = page.getByRole("alertdialog", { name: "Error !" });
     await expect(dialog).toContainText("Wrong password");
+    await expectAccessible(page);
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await expect(page.getByText("error closed")).toHaveCount(0);
@@ -24,6 +25,7 @@ test.describe("result dialogs", () => {
     const dialog = page.getByRole("alertdialog", { name: "Please Note !" });
     await expect(dialog).toContainText("Package not found");
     await expect(dialog.getByRole("button", { name: "CLOSE" })).toBeVisible();
+    await expectAccessible(page);
     await page.mouse.click(5, 5);
     await expect(dialog).toHaveCount(0);
   });
@@ -33,6 +35,7 @@ test("the browser's back closes an open dialog before it pops the page", async (
   await page.goto(fixture);
   await page.getByRole("button", { name: "Next page" }).click();
   await expect(page.getByRole("heading", { name: "Second page" })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Show error here" }).click();
   await expect(page.getByRole("alertdialog", { name: "Error !" })).toBeVisible();
   await page.goBack();

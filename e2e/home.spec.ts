@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, turnWheel, type StandIn } from "./support";
+import { expect, expectAccessible, test, turnWheel, type StandIn } from "./support";
 
 const bannerText = (pending: number, ongoing: number) =>
   `You have ${pending} pending order(s) and ${ongoing} ongoing order(s). ` +
@@ -54,6 +54,7 @@ test.describe("the home dashboard", () => {
   test("counts the pending and ongoing orders in the banner", async ({ page, app }) => {
     await app.startLoggedIn();
     await expect(page.getByRole("marquee")).toContainText(bannerText(2, 2));
+    await expectAccessible(page);
   });
 
   test("hides the banner without pending or ongoing orders", async ({ page, app, standIn }) => {
@@ -142,6 +143,7 @@ test.describe("the home dashboard", () => {
     await expect(page.getByRole("navigation", { name: "Side menu" })).toContainText(
       "Adaeze Okafor",
     );
+    await expectAccessible(page);
     await page.getByRole("button", { name: "Home" }).click();
     await expect(page.getByRole("navigation", { name: "Side menu" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
@@ -163,6 +165,7 @@ test.describe("booking from home", () => {
     await expect(terms).toContainText(
       "PLEASE NOTE, ORDERS PLACED AFTER 10AM WILL BE DELIVERED THE NEXT DAY.",
     );
+    await expectAccessible(page);
     await page.mouse.click(5, 5);
     await expect(terms).toBeVisible();
     await terms.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
@@ -215,6 +218,8 @@ test.describe("booking from home", () => {
   test("Cancel in the date sheet opens nothing", async ({ page, app }) => {
     await app.startLoggedIn();
     await page.getByRole("button", { name: "Book Later" }).click();
+    await expect(page.getByRole("group", { name: "Delivery date" })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByRole("group", { name: "Delivery date" })).toHaveCount(0);
     await expect(page.getByRole("dialog", { name: "TERMS AND CONDITIONS" })).toHaveCount(0);
@@ -244,6 +249,7 @@ test.describe("on an Android phone", () => {
     await app.startLoggedIn();
     const prompt = page.getByRole("dialog", { name: "New Version Available" });
     await expect(prompt).toBeVisible();
+    await expectAccessible(page);
     await page.mouse.click(5, 5);
     await page.keyboard.press("Escape");
     await page.goBack();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support";
+import { expect, expectAccessible, test } from "./support";
 
 const fixture = "/e2e/fixtures/map.html";
 const startTarget = "6.596684,3.353856";
@@ -38,6 +38,7 @@ test("the built-in map shows two markers with their titles and a route", async (
   await expect(map.getByText("Route: 3 points")).toBeAttached();
   await expect(map.locator("img[data-marker-id]")).toHaveCount(2);
   await expect(map.locator("polyline")).toHaveAttribute("stroke", "#363951");
+  await expectAccessible(page);
 
   await map.locator('img[data-marker-id="Musa Bello"]').click();
   await expect(map.getByText("Musa Bello", { exact: true })).toBeVisible();

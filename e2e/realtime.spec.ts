@@ -1,4 +1,4 @@
-import { expect, test, type StandIn } from "./support";
+import { expect, expectAccessible, test, type StandIn } from "./support";
 
 async function holdersOf(standIn: StandIn, channel: string): Promise<string[]> {
   return (await standIn.connections())
@@ -13,6 +13,7 @@ test("pages share one connection; each release keeps the other's events; the las
   const channel = `check-${Date.now()}`;
   await page.goto(`/e2e/fixtures/realtime.html?channel=${channel}`);
   await expect(page.getByLabel("Connection state")).toHaveText("connected");
+  await expectAccessible(page);
   await expect.poll(() => holdersOf(standIn, channel)).toHaveLength(1);
   const [socketId] = await holdersOf(standIn, channel);
 

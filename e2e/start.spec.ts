@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support";
+import {
+  demoCustomerSessions,
+  expect,
+  expectAccessible,
+  storeSessions,
+  test,
+  topPage,
+} from "./support";
 
 async function swipe(page: Page, direction: "left" | "right") {
   const box = (await page.getByRole("region", { name: "Introduction" }).boundingBox())!;
@@ -33,10 +40,48 @@ test("a fresh install shows the splash for 3 seconds, then the onboarding pages"
   await expect(page.locator("section.page")).toHaveCount(1);
 });
 
+test("the splash passes the accessibility checks", async ({ page }) => {
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.getByRole("img", { name: "Velmaro Express" })).toBeVisible();
+  await expectAccessible(page);
+});
+
+/** The realtime client and the map code, as the dev server serves their modules. */
+const lateCode =
+  /pusher-js|\/realtime\/pusher_realtime|\/maps\/(built_in_map|google_maps?|google_map_surface|map_view)|js-api-loader/;
+
+test("the splash paints without the realtime client or the map code; home loads them", async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  page.on("request", (request) => loaded.push(new URL(request.url()).pathname));
+  const lateLoads = () => loaded.filter((path) => lateCode.test(path));
+  await storeSessions(page, demoCustomerSessions);
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.getByRole("img", { name: "Velmaro Express" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(lateLoads()).toEqual([]);
+
+  await page.clock.runFor(3000);
+  await expect(topPage(page, "HomeScreen")).toBeVisible();
+  await expect
+    .poll(lateLoads)
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/pusher-js/),
+        expect.stringMatching(/built_in_map/),
+      ]),
+    );
+});
+
 test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page, app }) => {
   await app.start();
   const button = page.locator(".onboard-button");
   await expect(button).toHaveText("SKIP");
+  await expectAccessible(page);
 
   await swipe(page, "left");
   await expect(page.getByRole("heading", { name: "TRACK YOUR PACKAGE" })).toBeVisible();
@@ -51,6 +96,7 @@ test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page, app })
   await button.click();
   await expect(page.locator('section.page[data-page="GetStartedScreen"]')).toBeVisible();
   await expect(page.locator("section.page")).toHaveCount(2);
+  await expectAccessible(page);
   await page.goBack();
   await expect(page.getByRole("heading", { name: "TRACK YOUR PACKAGE" })).toBeVisible();
   await expect(button).toHaveText("SKIP");

@@ -1,6 +1,8 @@
 // The one set of fixtures of the end-to-end tests: every spec imports `test` and `expect` from
 // here. `standIn` is reset before each test; `app` opens the app with the splash's 3 seconds
-// passed at once on the page clock (only a test of the splash itself waits for them).
+// passed at once on the page clock (only a test of the splash itself waits for them);
+// `expectAccessible` checks each page and dialog a test opens.
+import AxeBuilder from "@axe-core/playwright";
 import {
   expect,
   test as base,
@@ -55,6 +57,58 @@ export async function turnWheel(sheet: Locator, name: string, text: string): Pro
 /** The page on top of the app's stack, by its name. */
 export function topPage(page: Page, name: string) {
   return page.locator(`section.page[data-page="${name}"]:not([hidden])`);
+}
+
+/**
+ * Contrast the app's design gives, where it gives it: text on background. A contrast finding
+ * anywhere else, or with other colours here, fails like every other finding.
+ */
+export const designedContrast = [
+  // The orange action bars and buttons with their white labels.
+  { selector: ".primary-button.tone-orange", text: "#ffffff", background: "#f26b35" },
+  { selector: ".result-dialog-button", text: "#ffffff", background: "#f26b35" },
+  { selector: ".onboard-button", text: "#ffffff", background: "#f26b35" },
+  // The terms dialog's notice, in bold orange letters.
+  { selector: ".terms-dialog-notice", text: "#f26b35", background: "#ffffff" },
+];
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+  any: { data?: unknown }[];
+}
+
+async function isDesignedContrast(page: Page, node: AxeNode): Promise<boolean> {
+  const [target] = node.target;
+  if (node.target.length !== 1 || typeof target !== "string") return false;
+  const colours = node.any.map((check) => check.data).find(isRecord);
+  const text = typeof colours?.fgColor === "string" ? colours.fgColor : "";
+  const background = typeof colours?.bgColor === "string" ? colours.bgColor : "";
+  const places = designedContrast
+    .filter((place) => place.text === text && place.background === background)
+    .map((place) => place.selector);
+  if (places.length === 0) return false;
+  return page.evaluate(
+    ([target, places]) => {
+      const element = document.querySelector(target);
+      return element !== null && places.some((place) => element.closest(place) !== null);
+    },
+    [target, places] as const,
+  );
+}
+
+/** Fails on every serious or critical accessibility finding on the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    for (const node of violation.nodes) {
+      if (violation.id === "color-contrast" && (await isDesignedContrast(page, node))) continue;
+      findings.push(`${violation.id} at ${node.target.join(" ")}: ${node.failureSummary ?? ""}`);
+    }
+  }
+  expect(findings, "serious or critical accessibility findings").toEqual([]);
 }
 
 export interface Fault {

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
-const BUDGET_BYTES = 80 * 1024;
+const BUDGET_BYTES = 35 * 1024;
 const dist = "dist";
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
@@ -24,7 +24,7 @@ for (const file of seen) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${file}`);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} kB  first page, gzipped (budget 80 kB)`);
+console.log(`${(total / 1024).toFixed(1).padStart(8)} kB  first page, gzipped (budget 35 kB)`);
 if (total > BUDGET_BYTES) {
   console.error("Over budget: move code behind a lazy import.");
   process.exit(1);
