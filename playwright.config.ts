@@ -36,7 +36,9 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
+      // --force: the dependencies are prepared afresh from today's imports, so none that new
+      // code imports is found (and the page under test reloaded) halfway through the run.
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock --force`,
       url: `http://127.0.0.1:${appPort}/`,
       env: {
         VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type AppStarter, type StandIn } from "./support";
+import { expect, expectAccessible, test, type AppStarter, type StandIn } from "./support";
 
 const newest = "Ngozi Eze is on her way to deliver VLX-240502.";
 const oldestOfFirstPage =
@@ -24,6 +24,7 @@ async function openChat(page: Page, app: AppStarter): Promise<void> {
   await page.getByRole("button", { name: "Messages, 12 unread" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Customer Care" })).toBeVisible();
   await expect(conversation(page).getByText(newest)).toBeVisible();
+  await expectAccessible(page);
 }
 
 const conversation = (page: Page) => page.getByRole("region", { name: "Conversation" });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   demoCustomerSessions,
   expect,
+  expectAccessible,
   storeSessions,
   test,
   topPage,
@@ -29,6 +30,7 @@ async function openPaymentPage(page: Page): Promise<void> {
   await page.goto(fixture);
   await page.getByRole("button", { name: "Pay for the booking" }).click();
   await expect(page.getByRole("heading", { name: "Payment Details" })).toBeVisible();
+  await expectAccessible(page);
 }
 
 function choose(page: Page, method: string) {
@@ -93,6 +95,7 @@ async function expectHomeAlone(page: Page, message: string, pending: number): Pr
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Success !");
   await expect(dialog).toContainText(message);
+  await expectAccessible(page);
   await dialog.getByRole("button", { name: "OKAY" }).click();
   await expect(topPage(page, "HomeScreen")).toBeVisible();
   await expect(page.locator("section.page")).toHaveCount(1);
@@ -294,6 +297,7 @@ test.describe("the transfer proof", () => {
     await choose(page, "Direct Transfer");
     await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
     await expect(page.getByRole("heading", { name: "Confirm Payment" })).toBeVisible();
+    await expectAccessible(page);
   }
 
   test("with the transaction details: this year passes, 2021 does not", async ({
@@ -360,6 +364,7 @@ test.describe("the transfer proof", () => {
       await chooser
     ).setFiles({ name: "transfer.png", mimeType: "image/png", buffer: picture });
     await expect(page.getByRole("heading", { name: "Crop Picture" })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole("button", { name: "Done" }).click();
     await expect(page.getByRole("img", { name: "The chosen screenshot" })).toBeVisible();
     await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();

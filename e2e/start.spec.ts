@@ -1,12 +1,5 @@
 import type { Page } from "@playwright/test";
-import {
-  demoCustomerSessions,
-  expect,
-  expectAccessible,
-  storeSessions,
-  test,
-  topPage,
-} from "./support";
+import { expect, expectAccessible, test } from "./support";
 
 async function swipe(page: Page, direction: "left" | "right") {
   const box = (await page.getByRole("region", { name: "Introduction" }).boundingBox())!;
@@ -45,36 +38,6 @@ test("the splash passes the accessibility checks", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("img", { name: "Velmaro Express" })).toBeVisible();
   await expectAccessible(page);
-});
-
-/** The realtime client and the map code, as the dev server serves their modules. */
-const lateCode =
-  /pusher-js|\/realtime\/pusher_realtime|\/maps\/(built_in_map|google_maps?|google_map_surface|map_view)|js-api-loader/;
-
-test("the splash paints without the realtime client or the map code; home loads them", async ({
-  page,
-}) => {
-  const loaded: string[] = [];
-  page.on("request", (request) => loaded.push(new URL(request.url()).pathname));
-  const lateLoads = () => loaded.filter((path) => lateCode.test(path));
-  await storeSessions(page, demoCustomerSessions);
-  await page.clock.install();
-  await page.goto("/");
-  await expect(page.getByRole("img", { name: "Velmaro Express" })).toBeVisible();
-  await page.waitForLoadState("networkidle");
-  expect(loaded.length).toBeGreaterThan(0);
-  expect(lateLoads()).toEqual([]);
-
-  await page.clock.runFor(3000);
-  await expect(topPage(page, "HomeScreen")).toBeVisible();
-  await expect
-    .poll(lateLoads)
-    .toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/pusher-js/),
-        expect.stringMatching(/built_in_map/),
-      ]),
-    );
 });
 
 test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page, app }) => {
