@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
-import { expect, test, turnWheel, type AppStarter } from "./support";
+import { expect, expectAccessible, test, turnWheel, type AppStarter } from "./support";
 
 /** A body's JSON text with its transaction id blanked, to compare the rest exactly. */
 function withoutTransactionId(body: string): string {
@@ -25,6 +25,7 @@ async function acceptToRequestPage(page: Page): Promise<void> {
   await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
   await page.getByRole("button", { name: "NEXT" }).click();
   await expect(requestPage(page)).toBeVisible();
+  await expectAccessible(page);
 }
 
 /** The demo customer books for now, as a sender, on a motor bike. */
@@ -116,6 +117,7 @@ test.describe("with the device at a known position", () => {
     await expect(page.getByRole("heading", { name: "Choose Pickup Location" })).toBeVisible();
     const map = page.getByRole("region", { name: "Map: Choose Pickup Location" });
     await expect(mapAddress(page)).toHaveText(ikejaCityMall);
+    await expectAccessible(page);
 
     // Zoomed out, a drag of the map toward Allen Avenue moves the pin with the centre.
     for (let i = 0; i < 3; i++) {
@@ -142,6 +144,7 @@ test.describe("with the device at a known position", () => {
     await expect(pricePanel(page)).toBeVisible();
     // 10.5 km by motor bike: 1000 naira and 120 a kilometre, rounded up to the next 50.
     await expect(pricePanel(page).getByText(/^₦\d+\.00$/)).toHaveText("₦2300.00");
+    await expectAccessible(page);
     const [priced] = await standIn.bodies("calculate-shipment-cost");
     expect(withoutTransactionId(priced ?? "")).toBe(
       `${sessionStart},"transaction_id":"…","vehicle_type":"motorbike",` +
@@ -151,19 +154,25 @@ test.describe("with the device at a known position", () => {
 
     await pricePanel(page).getByRole("button", { name: "CONTINUE" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole("button", { name: "NEXT" }).click();
     const error = page.getByRole("alertdialog", { name: "Error !" });
     await expect(error).toContainText("Make sure receiver details are correctly filled");
+    await expectAccessible(page);
     await error.getByRole("button", { name: "OKAY" }).click();
 
     await page.getByRole("button", { name: "Add Receiver Details" }).click();
     const contact = page.getByRole("dialog", { name: "Contact" });
     await contact.getByRole("button", { name: "ENTER DETAILS" }).click();
+    await expect(contact.getByRole("textbox", { name: "NAME" })).toBeVisible();
+    await expectAccessible(page);
     await contact.getByRole("textbox", { name: "NAME" }).fill("  Ngozi Eze ");
     await contact.getByRole("textbox", { name: "PHONE NUMBER" }).fill(" 0803 555 0101 ");
     await contact.getByRole("button", { name: "OKAY" }).click();
     await page.getByRole("button", { name: "Item", exact: true }).click();
     const item = page.getByRole("dialog", { name: "Item" });
+    await expect(item.getByRole("textbox", { name: "ITEM" })).toBeVisible();
+    await expectAccessible(page);
     await item.getByRole("textbox", { name: "ITEM" }).fill("Two pairs of shoes");
     await item.getByRole("button", { name: "OKAY" }).click();
     const card = page.getByRole("article");
@@ -248,6 +257,7 @@ test("a price for another day opens the notice, and CONTINUE FOR keeps the panel
   await page.getByRole("button", { name: "NEXT" }).click();
   const notice = page.getByRole("dialog", { name: "Delivery day" });
   await expect(notice).toContainText(String(world.pricing.nextDayMessage));
+  await expectAccessible(page);
   await notice.getByRole("button", { name: "CONTINUE FOR TOMORROW" }).click();
   await expect(notice).toHaveCount(0);
   await expect(pricePanel(page).getByRole("button", { name: "CONTINUE" })).toBeVisible();

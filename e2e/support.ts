@@ -68,6 +68,7 @@ export const designedContrast = [
   { selector: ".primary-button.tone-orange", text: "#ffffff", background: "#f26b35" },
   { selector: ".result-dialog-button", text: "#ffffff", background: "#f26b35" },
   { selector: ".onboard-button", text: "#ffffff", background: "#f26b35" },
+  { selector: ".price-panel-continue", text: "#ffffff", background: "#f26b35" },
   // The terms dialog's notice, in bold orange letters.
   { selector: ".terms-dialog-notice", text: "#f26b35", background: "#ffffff" },
 ];

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   demoCustomerSessions,
   expect,
+  expectAccessible,
   storeSessions,
   test,
   type AppStarter,
@@ -66,6 +67,7 @@ test.describe("order history", () => {
     await expect(second).toContainText("Wallet");
     await expect(second).toContainText("PICK UP14 Admiralty Way, Lekki Phase 1");
     await expect(second).toContainText("DROP OFF12 Kofo Abayomi Street, Victoria Island");
+    await expectAccessible(page);
   });
 
   test("tells a customer without shipments to request a pickup", async ({ page, app, standIn }) => {
@@ -74,6 +76,7 @@ test.describe("order history", () => {
     await expect(page.getByText("No deliveries")).toBeVisible();
     await expect(page.getByText("Go back and request a pickup")).toBeVisible();
     await expect(historyRows(page)).toHaveCount(0);
+    await expectAccessible(page);
   });
 });
 
@@ -88,11 +91,13 @@ test.describe("rider tracking", () => {
 
     const notice = page.getByRole("dialog", { name: /Please note, you can only track a rider/ });
     await expect(notice).toContainText("Current Status - Going To Pickup");
+    await expectAccessible(page);
     await notice.getByRole("button", { name: "OKAY" }).click();
     const map = page.getByRole("region", { name: "Map of your rider" });
     await expect(map.getByText("Marker: Tunde Bakare")).toHaveCount(1);
     await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
     await expect(page.getByText("DISTANCE")).toBeVisible();
+    await expectAccessible(page);
     await expect(page.getByText("3.1 km")).toBeVisible();
     await expect(page.getByText("TIME REMAINIG")).toBeVisible();
 
@@ -163,6 +168,7 @@ test.describe("rider tracking", () => {
     await expect(details).toContainText("Pickup Time02:00 PM");
     await expect(page.getByRole("button", { name: "CALL" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Map of your rider" })).toHaveCount(0);
+    await expectAccessible(page);
   });
 });
 
@@ -177,6 +183,7 @@ test.describe("notifications", () => {
     await expect(page.getByRole("heading", { level: 1, name: "Notifications" })).toBeVisible();
     const rows = page.getByRole("region", { name: "Notifications" }).getByRole("listitem");
     await expect(rows).toHaveCount(4);
+    await expectAccessible(page);
     const expected = [
       ["R", "Rider on the way", "Tunde Bakare is going to pick up VLX-240501"],
       ["P", "parcel picked up", "Ngozi Eze picked up VLX-240502 and is delivering it"],
@@ -214,6 +221,7 @@ test.describe("package tracking", () => {
     await page.goto("/e2e/fixtures/track-package.html");
     await page.getByRole("button", { name: "Open package tracking" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Track Package" })).toBeVisible();
+    await expectAccessible(page);
   }
 
   const field = (page: Page) => page.getByRole("textbox", { name: "ORDER NUMBER" });
@@ -239,6 +247,7 @@ test.describe("package tracking", () => {
     await expect(page.getByText("Bisi Adeyemi")).toBeVisible();
     await expect(page.getByRole("button", { name: "CALL" })).toBeVisible();
     await expect(page.getByRole("button", { name: "TRACK" })).toBeVisible();
+    await expectAccessible(page);
 
     const [sent] = await standIn.headers("track-order");
     expect(sent).not.toHaveProperty("authorization");
@@ -257,6 +266,7 @@ test.describe("package tracking", () => {
     await expect(notice).toContainText(
       "You can only track rider movement when he is on his way to pick up or deliver package.",
     );
+    await expectAccessible(page);
   });
 
   test("an unknown order shows the refusal under Error", async ({ page }) => {
@@ -265,6 +275,7 @@ test.describe("package tracking", () => {
     await track(page).click();
     const dialog = page.getByRole("alertdialog", { name: "Error" });
     await expect(dialog).toContainText("No order found with that number");
+    await expectAccessible(page);
     await expect(field(page)).toHaveValue("999999");
   });
 
