@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import {
   demoCustomerSessions,
   expect,
+  expectAccessible,
   storeSessions,
   test,
   topPage,
@@ -37,6 +38,7 @@ async function openSettings(page: Page, app: AppStarter): Promise<void> {
 async function closeDialog(page: Page, title: string, message: string, button: string) {
   const dialog = page.getByRole("alertdialog", { name: title });
   await expect(dialog).toContainText(message);
+  await expectAccessible(page);
   await dialog.getByRole("button", { name: button }).click();
   await expect(dialog).toBeHidden();
 }
@@ -58,6 +60,7 @@ test("Help opens the settings menu with its rows, the version name and LOGOUT", 
   await expect(menu.getByText(versionName, { exact: true })).toBeVisible();
   await expect(menu.getByRole("button", { name: "LOGOUT" })).toBeVisible();
   await expect(menu.getByRole("button", { name: "Notifications" })).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test.describe("Edit Profile", () => {
@@ -68,6 +71,7 @@ test.describe("Edit Profile", () => {
     const email = page.getByLabel("Email Address");
     await expect(name).toHaveValue("Adaeze Okafor");
     await expect(email).toHaveValue("adaeze@example.com");
+    await expectAccessible(page);
 
     await page.getByRole("button", { name: "UPDATE PROFILE" }).click();
     expect(await standIn.bodies("update-profile")).toEqual([]);
@@ -134,6 +138,7 @@ test("Transfer Details shows the company's account as sent, and GO BACK returns"
     "1014587236",
   ]);
   await expect(details.getByRole("term")).toHaveText(["BANK", "ACCOUNT NAME", "ACCOUNT NUMBER"]);
+  await expectAccessible(page);
   await details.getByRole("button", { name: "GO BACK" }).click();
   await expect(topPage(page, "SettingsScreen")).toBeVisible();
 });
@@ -148,6 +153,8 @@ test.describe("Report a Problem", () => {
     await page.getByRole("button", { name: "Report a Problem" }).click();
     const title = page.getByLabel("TITLE");
     const description = page.getByLabel("DESCRIPTION");
+    await expect(title).toBeVisible();
+    await expectAccessible(page);
     await title.pressSequentially("The rider came very late!!");
     await expect(title).toHaveValue("The rider came very late!");
     await expect(page.getByText("25/25")).toBeVisible();
@@ -230,6 +237,7 @@ test.describe("the notification preferences", () => {
     await page.goto(fixture);
     await page.getByRole("button", { name: "Open notification preferences" }).click();
     await expect(page.getByRole("heading", { name: "NOTIFICATION ALERTS" })).toBeVisible();
+    await expectAccessible(page);
   }
 
   test("load as stored, and a flip sends exactly one choice", async ({ page, standIn }) => {
