@@ -3,11 +3,15 @@ import {
   demoCustomerSessions,
   expect,
   expectAccessible,
+  expectExactBody,
+  expectHomeAlone,
+  fillCard,
+  overlay,
   storeSessions,
   test,
+  toast,
   topPage,
   type Fault,
-  type StandIn,
 } from "./support";
 
 // Until the booking pages lead to it, the payment page opens from a fixture page holding a
@@ -35,25 +39,6 @@ async function openPaymentPage(page: Page): Promise<void> {
 
 function choose(page: Page, method: string) {
   return page.getByRole("combobox", { name: "PAYMENT METHOD" }).selectOption(method);
-}
-
-const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
-const toast = (page: Page) => page.locator(".toast");
-
-/** The one body recorded for `action`, after it has arrived. */
-async function onlyBody(standIn: StandIn, action: string): Promise<string> {
-  await expect.poll(() => standIn.requestCount(action)).toBe(1);
-  const [body] = await standIn.bodies(action);
-  return body ?? "";
-}
-
-/** `body` is exactly `expected` as JSON text, with a well-formed transaction id of its own. */
-function expectExactBody(body: string, expected: Record<string, unknown>): void {
-  const sent = JSON.parse(body) as { transaction_id?: unknown };
-  expect(String(sent.transaction_id)).toMatch(
-    /^[A-Za-z0-9]{10}\+1042\+5\+[^+]+\+\d+-\d+-\d{4} \d+:\d+$/,
-  );
-  expect(body).toBe(JSON.stringify({ ...expected, transaction_id: sent.transaction_id }));
 }
 
 const walletCardBody = {
@@ -89,25 +74,6 @@ const walletCardBody = {
   chosen_dropoff_latitude: "6.4468",
   chosen_dropoff_longitude: "3.4242",
 };
-
-/** The success dialog closed, then home alone on the stack, its banner counting the new order. */
-async function expectHomeAlone(page: Page, message: string, pending: number): Promise<void> {
-  const dialog = page.getByRole("dialog");
-  await expect(dialog).toContainText("Success !");
-  await expect(dialog).toContainText(message);
-  await expectAccessible(page);
-  await dialog.getByRole("button", { name: "OKAY" }).click();
-  await expect(topPage(page, "HomeScreen")).toBeVisible();
-  await expect(page.locator("section.page")).toHaveCount(1);
-  await expect(page.getByRole("marquee")).toContainText(`You have ${pending} pending order(s)`);
-}
-
-async function fillCard(page: Page, cvv = "408"): Promise<void> {
-  await page.getByRole("textbox", { name: "CARD DETAILS" }).fill("4084084084084081");
-  await page.getByRole("button", { name: /EXPIRY DATE/ }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await page.getByRole("textbox", { name: "CVV" }).fill(cvv);
-}
 
 // The payment client's and the photo cropper's code, as the dev server serves it.
 const paymentAndPhotoCode =
@@ -180,7 +146,7 @@ test.describe("the payment page", () => {
     await choose(page, "Wallet");
     await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("12,500");
     await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
-    expectExactBody(await onlyBody(standIn, "create-shipment"), walletCardBody);
+    expectExactBody(await standIn.onlyBody("create-shipment"), walletCardBody);
     await expectHomeAlone(page, orderPlaced, 3);
   });
 
@@ -221,10 +187,7 @@ test.describe("the payment page", () => {
     await expect(page.getByRole("textbox", { name: "CVV" })).toHaveValue("408");
     await pay.click();
     await expectHomeAlone(page, orderPlaced, 3);
-    const charge = JSON.parse(await onlyBody(standIn, "checkout-charge")) as Record<
-      string,
-      unknown
-    >;
+    const charge = JSON.parse(await standIn.onlyBody("checkout-charge")) as Record<string, unknown>;
     expect(charge).toMatchObject({
       access_code: "stand-in-access-0001",
       amount: 3500,
@@ -235,7 +198,7 @@ test.describe("the payment page", () => {
     });
     expect(JSON.stringify(charge)).not.toContain("4084084084084081");
     expect(JSON.stringify(charge)).not.toContain('408"');
-    expectExactBody(await onlyBody(standIn, "create-shipment"), {
+    expectExactBody(await standIn.onlyBody("create-shipment"), {
       ...walletCardBody,
       payment_method: "Card Payment",
       transaction_reference_no: "VLXPAY-0001",
@@ -321,7 +284,7 @@ test.describe("the transfer proof", () => {
     await page.getByRole("textbox", { name: "Year" }).fill(year);
     await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
     await expectHomeAlone(page, pendingConfirmation, 3);
-    const body = JSON.parse(await onlyBody(standIn, "create-shipment")) as Record<string, unknown>;
+    const body = JSON.parse(await standIn.onlyBody("create-shipment")) as Record<string, unknown>;
     expect(Object.keys(body).slice(-5)).toEqual([
       "instruction",
       "amount_paid",
@@ -369,7 +332,7 @@ test.describe("the transfer proof", () => {
     await expect(page.getByRole("img", { name: "The chosen screenshot" })).toBeVisible();
     await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
     await expectHomeAlone(page, pendingConfirmation, 3);
-    const body = JSON.parse(await onlyBody(standIn, "create-shipment")) as Record<string, unknown>;
+    const body = JSON.parse(await standIn.onlyBody("create-shipment")) as Record<string, unknown>;
     const jpeg = Buffer.from(String(body.screenshot), "base64");
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(Object.keys(body).at(-1)).toBe("screenshot");

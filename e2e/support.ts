@@ -186,6 +186,13 @@ export class StandIn {
     return (await this.bodies(action)).length;
   }
 
+  /** The one body recorded for `action`, once it has arrived. */
+  async onlyBody(action: string): Promise<string> {
+    await expect.poll(() => this.requestCount(action)).toBe(1);
+    const [body] = await this.bodies(action);
+    return body ?? "";
+  }
+
   /** Publishes a realtime event; resolves with how many subscribers it reached. */
   async push(channel: string, event: string, data: unknown): Promise<number> {
     const reply = await this.control("POST", "push", { channel, event, data });
@@ -251,3 +258,46 @@ export const test = base.extend<{ standIn: StandIn; app: AppStarter }>({
     await use(new AppStarter(page));
   },
 });
+
+/** The loading overlay over a page's body. */
+export const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
+
+/** The app's one toast. */
+export const toast = (page: Page) => page.locator(".toast");
+
+/** The shape of `createTransactionID()` for the demo customer. */
+export const demoTransactionId = /^[A-Za-z0-9]{10}\+1042\+5\+[^+]+\+\d+-\d+-\d{4} \d+:\d+$/;
+
+/**
+ * `body` is exactly `expected` as JSON text, key order included, with a transaction id of its
+ * own that matches `idShape`.
+ */
+export function expectExactBody(
+  body: string,
+  expected: Record<string, unknown>,
+  idShape: RegExp = demoTransactionId,
+): void {
+  const sent = JSON.parse(body) as { transaction_id?: unknown };
+  expect(String(sent.transaction_id)).toMatch(idShape);
+  expect(body).toBe(JSON.stringify({ ...expected, transaction_id: sent.transaction_id }));
+}
+
+/** The success dialog closed, then home alone on the stack, its banner counting `pending` orders. */
+export async function expectHomeAlone(page: Page, message: string, pending: number): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Success !");
+  await expect(dialog).toContainText(message);
+  await expectAccessible(page);
+  await dialog.getByRole("button", { name: "OKAY" }).click();
+  await expect(topPage(page, "HomeScreen")).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(1);
+  await expect(page.getByRole("marquee")).toContainText(`You have ${pending} pending order(s)`);
+}
+
+/** Fills the card form: a test card, the expiry the sheet opens on, and `cvv`. */
+export async function fillCard(page: Page, cvv = "408"): Promise<void> {
+  await page.getByRole("textbox", { name: "CARD DETAILS" }).fill("4084084084084081");
+  await page.getByRole("button", { name: /EXPIRY DATE/ }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("textbox", { name: "CVV" }).fill(cvv);
+}
