@@ -1,4 +1,5 @@
 import { DialogState, type DialogOwner } from "../toolkit/dialog_state";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
 import { useStore } from "../toolkit/store";
 import "./withdraw_money_dialog.css";
 
@@ -29,9 +30,7 @@ export function WithdrawMoneyDialog({
       <p className="withdraw-dialog-message">
         Please note this withdrawal would attract a fee of {"₦"}100
       </p>
-      <button type="button" className="withdraw-dialog-button" onClick={() => state.withdraw()}>
-        {"WITHDRAW MONEY "}
-      </button>
+      <PrimaryButton onPress={() => state.withdraw()}>{"WITHDRAW MONEY "}</PrimaryButton>
       <button type="button" className="withdraw-dialog-cancel" onClick={() => state.closeDialog()}>
         Cancel
       </button>
