@@ -1,4 +1,4 @@
-// The one set of fixtures of the end-to-end tests: every spec imports `test` and `expect` from
+// The one set of fixtures of the end-to-end tests: every test file imports `test` and `expect` from
 // here. `standIn` is reset before each test; `app` opens the app with the splash's 3 seconds
 // passed at once on the page clock (only a test of the splash itself waits for them);
 // `expectAccessible` checks each page and dialog a test opens.

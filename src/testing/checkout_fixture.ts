@@ -1,9 +1,9 @@
 // Shared set-up of checkout's unit tests: the logged-in demo customer with a stored payment key,
 // two priced orders, and the replies of the checkout actions.
-import { TripOrder } from "../datatypes/orders";
 import type { CroppedImage } from "../platform/photos";
 import type { TransferProofForm } from "../screens/transfer_proof/transfer_proof_form";
 import { stored as homeStored } from "./home_fixture";
+export { twoOrders } from "./trip_orders";
 import { settle, type TestApp } from "./test_app";
 
 export const stored = {
@@ -36,44 +36,6 @@ export const zenith = {
   success: true,
   data: [{ bank_name: " zenith bank ", acc_name: "Velmaro Express Ltd", acc_no: "1014587236" }],
 };
-
-/** Two drop-offs of one booking, as the booking pages leave them. */
-export function twoOrders(): TripOrder[] {
-  const shared = {
-    deliveryTime: "Today",
-    pickupLocation: "14 Admiralty Way, Lekki",
-    senderName: "Adaeze Okafor",
-    senderPhoneNumber: "08031234567",
-    instruction: "Call on arrival",
-    chosenPickupAddress: "14 Admiralty Way, Lekki Phase 1",
-    chosenPickupLatitude: "6.4474",
-    chosenPickupLongitude: "3.4723",
-  };
-  return [
-    new TripOrder({
-      ...shared,
-      standardFee: "1500.50",
-      dropoffLocation: "3 Awolowo Road, Ikoyi",
-      receiverName: "Bisi Adeyemi",
-      receiverPhoneNumber: "08061112233",
-      itemName: "Shoes",
-      chosenDropoffAddress: "3 Awolowo Road, Ikoyi",
-      chosenDropoffLatitude: "6.4468",
-      chosenDropoffLongitude: "3.4242",
-    }),
-    new TripOrder({
-      ...shared,
-      standardFee: "2000",
-      dropoffLocation: "Herbert Macaulay Way, Yaba",
-      receiverName: "Emeka Obi",
-      receiverPhoneNumber: null,
-      itemName: "Books",
-      chosenDropoffAddress: "Herbert Macaulay Way, Yaba",
-      chosenDropoffLatitude: "6.5095",
-      chosenDropoffLongitude: "3.3711",
-    }),
-  ];
-}
 
 /** Every body sent to the action whose address ends with `ending`, oldest first. */
 export function bodiesTo(app: TestApp, ending: string): string[] {
