@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { loadEnv } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -17,7 +17,30 @@ const reactOnPreact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
 ];
 
+/**
+ * The stand-in's checkout takes card charges without the payment service, so a release built
+ * with it would never charge a card: only development builds (and the dev server) may carry it.
+ */
+function refuseStandInCheckout(): Plugin {
+  return {
+    name: "refuse-stand-in-checkout",
+    apply: "build",
+    config(_config, { mode }) {
+      if (mode === "development") return;
+      const checkout = loadEnv(mode, import.meta.dirname, "VITE_").VITE_PAYMENT_CHECKOUT_URL;
+      if (checkout === undefined || checkout.trim() === "") return;
+      throw new Error(
+        `VITE_PAYMENT_CHECKOUT_URL is set (${checkout}) for a ${mode} build. It sends card ` +
+          "charges to the local stand-in's checkout and is meant for local work only: remove " +
+          `it from the build's environment and from .env, .env.local, .env.${mode} and ` +
+          `.env.${mode}.local.`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [refuseStandInCheckout()],
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: {
