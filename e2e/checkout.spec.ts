@@ -438,10 +438,10 @@ const failureCases: [string, FailureCase][] = [
   [
     "initialize-payment refused",
     {
-      fault: { action: "initialize-payment", kind: "refuse" },
+      fault: { action: "initialize-payment", kind: "refuse", message: "Card payments are paused" },
       act: cardPayment,
       toast: null,
-      dialog: null,
+      dialog: "Card payments are paused",
     },
   ],
   [

@@ -3,8 +3,8 @@ import { isObject, readEnvelope, readOutcome, ShapeError, type Outcome } from ".
 
 export type PreparedPayment =
   | { kind: "prepared"; reference: string; email: string; accessCode: string }
-  /** `success` was not "true" in its text form. */
-  | { kind: "refused" }
+  /** `success` was not "true" in its text form: the server's `message` ("" when none). */
+  | { kind: "refused"; message: string }
   /** A success without `data` or one of its texts: there is nothing to charge. */
   | { kind: "incomplete"; reason: string };
 
@@ -14,8 +14,8 @@ export type PreparedPayment =
  */
 export function readPreparedPayment(reply: unknown): PreparedPayment {
   if (!isObject(reply)) throw new ShapeError("the reply is not an object");
-  const { success, data } = readEnvelope(reply);
-  if (success !== true && success !== "true") return { kind: "refused" };
+  const { success, message, data } = readEnvelope(reply);
+  if (success !== true && success !== "true") return { kind: "refused", message };
   if (!isObject(data)) return { kind: "incomplete", reason: "data is missing" };
   const { reference, email, access_code: accessCode } = data;
   if (typeof reference !== "string") return { kind: "incomplete", reason: "no reference" };

@@ -17,6 +17,7 @@ import {
   checkoutShowTimeoutMs,
   checkoutTimeoutMessage,
   incompletePaymentMessage,
+  paymentRefusedMessage,
 } from "./card_road";
 
 /** A page hosting the road, whose follow-up a test scripts. */
@@ -144,6 +145,33 @@ describe("MAKE CARD PAYMENT's checks", () => {
   });
 });
 
+describe("the amount", () => {
+  it.each<[string, number | null]>([
+    ["-500", null],
+    ["0", null],
+    [" 500 ", 500],
+    ["500.50", null],
+  ])("%j charges %j", async (amount, charged) => {
+    app.platform.http.onJSON(action.initialize, prepared);
+    host.amount = amount;
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    if (charged === null) {
+      expect(app.platform.toast.messages).toEqual(["Please enter a valid amount"]);
+      expect(bodiesTo(app, action.initialize)).toEqual([]);
+      expect(host.isLoading).toBe(false);
+      return;
+    }
+    expect(app.platform.toast.messages).toEqual([]);
+    // Sent as typed, charged as the whole number it reads as.
+    expect(JSON.parse(bodiesTo(app, action.initialize)[0] ?? "{}")).toMatchObject({
+      total_amount: amount,
+    });
+    expect(app.platform.payments.checkout.charges.map((c) => c.charge.amount)).toEqual([charged]);
+  });
+});
+
 describe("initialize-payment", () => {
   it("sends its body and charges the prepared payment as the backend gave it", async () => {
     app.platform.http.onJSON(action.initialize, prepared);
@@ -201,12 +229,18 @@ describe("initialize-payment", () => {
       ["Invalid message received from servers."],
       null,
     ],
-    ["a refusal", () => jsonResponse({ success: false, message: "No" }), [], null],
+    ["a refusal", () => jsonResponse({ success: false, message: "No" }), [], "No"],
+    [
+      "a refusal without a message",
+      () => jsonResponse({ success: false }),
+      [],
+      paymentRefusedMessage,
+    ],
     [
       "success as a text other than true",
       () => jsonResponse({ ...prepared, success: "yes" }),
       [],
-      null,
+      "Authorization URL created",
     ],
     ["a success without data", () => jsonResponse({ success: true }), [], incompletePaymentMessage],
     [

@@ -17,6 +17,7 @@ import { standardFailures } from "../../toolkit/requests";
 import type { ScreenState } from "../../toolkit/screen_state";
 import { cardExpiryBounds } from "../../widgets/card_expiry_bounds";
 import { CardExpirySheet } from "./card_expiry_sheet";
+import { chargeAmount } from "./charge_amount";
 
 /** How long the payment service's checkout may take to show before the charge is given up. */
 export const checkoutShowTimeoutMs = 30_000;
@@ -24,6 +25,8 @@ export const checkoutShowTimeoutMs = 30_000;
 export const checkoutTimeoutMessage = "The card payment service did not answer. Please try again";
 export const incompletePaymentMessage =
   "Incomplete payment details received from server. Please try again";
+/** A refusal of initialize-payment that gives no reason of its own. */
+export const paymentRefusedMessage = "The card payment could not be started. Please try again";
 
 const initializeFailures = {
   connection: standardFailures.connection,
@@ -45,12 +48,6 @@ export interface CardRoadHost {
    * overlay and resolves true once the backend has accepted the reference.
    */
   followUp(reference: string): Promise<boolean>;
-}
-
-/** A whole number of naira as the amount text gives it (blanks around it allowed); else null. */
-function wholeAmount(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 export class CardRoad {
@@ -155,16 +152,16 @@ export class CardRoad {
     const failing = firstFailingCheck([
       ...this.host.checks(),
       {
+        fails: chargeAmount(this.host.amountText()) === null,
+        message: "Please enter a valid amount",
+      },
+      {
         fails: this.cardNumberController.text.trim() === "",
         message: "Please fill card number",
       },
       { fails: this.expiryMonth === "", message: "Please choose a valid expiry date" },
       { fails: this.expiryYear === "", message: "Please choose a valid expiry date" },
       { fails: this.cvvController.text.trim() === "", message: "Please enter card cvv number" },
-      {
-        fails: wholeAmount(this.host.amountText()) === null,
-        message: "Please enter a valid amount",
-      },
     ]);
     if (failing !== null) {
       this.page.showToast(failing);
@@ -197,6 +194,7 @@ export class CardRoad {
     const prepared = reply.value;
     if (prepared.kind === "refused") {
       this.page.setLoading(false);
+      void showErrorDialog(this.page, prepared.message || paymentRefusedMessage);
       return;
     }
     if (prepared.kind === "incomplete") {
@@ -208,7 +206,7 @@ export class CardRoad {
     await this.makeCardPayment(
       Number(expiryMonth),
       Number(expiryYear),
-      wholeAmount(amount) ?? 0,
+      chargeAmount(amount) ?? 0,
       prepared.email,
       prepared.reference,
       sessionId,
