@@ -49,3 +49,30 @@ test("pages share one connection; each release keeps the other's events; the las
     .not.toContain(socketId);
   expect(await holdersOf(standIn, channel)).toEqual([]);
 });
+
+test("connects afresh as soon as the network comes back, and hears the events again", async ({
+  page,
+  standIn,
+}) => {
+  const channel = `online-${Date.now()}`;
+  await page.goto(`/e2e/fixtures/realtime.html?channel=${channel}`);
+  await expect(page.getByLabel("Connection state")).toHaveText("connected");
+  await expect.poll(() => holdersOf(standIn, channel)).toHaveLength(1);
+  const [before] = await holdersOf(standIn, channel);
+
+  // The socket dies unnoticed while the phone is offline: it still counts as connected.
+  await page.context().setOffline(true);
+  expect(await standIn.breakRealtime("silence")).toBe(1);
+  await page.context().setOffline(false);
+
+  await expect
+    .poll(async () => (await holdersOf(standIn, channel)).filter((id) => id !== before), {
+      timeout: 5000,
+    })
+    .toHaveLength(1);
+  await expect(page.getByLabel("Connection state")).toHaveText("connected");
+  const message = JSON.stringify({ id: "32", sender_type: "Employee", message: "Back online" });
+  expect(await standIn.push(channel, "message", { message })).toBe(1);
+  const chat = page.getByRole("list", { name: "Chat events" }).getByRole("listitem");
+  await expect(chat).toHaveText([`message: ${JSON.stringify({ message })}`]);
+});

@@ -210,6 +210,16 @@ export class StandIn {
     );
   }
 
+  /**
+   * Breaks the realtime service as a failing network would: "drop" ends every connection,
+   * "silence" leaves them open but deaf and mute, "refuse" turns new ones away until "accept".
+   * Resolves with how many connections it ended or silenced.
+   */
+  async breakRealtime(outage: "drop" | "silence" | "refuse" | "accept"): Promise<number> {
+    const reply = await this.control("POST", "realtime", { outage });
+    return isRecord(reply) && typeof reply.connections === "number" ? reply.connections : -1;
+  }
+
   private async control(method: "GET" | "POST", path: string, data?: unknown): Promise<unknown> {
     const url = `${this.origin}/__control/${path}`;
     const reply =

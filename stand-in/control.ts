@@ -5,6 +5,7 @@ import { parseFaultRequest } from "./faults";
 import { sendJson } from "./http_io";
 import { isPlainObject, parseJson, toJson, type Json } from "./json";
 import { resetState, type StandInState } from "./state";
+import { outageKinds } from "./realtime";
 import { mergeWorld } from "./world";
 
 type Handler = (state: StandInState, url: URL, bodyText: string) => Json;
@@ -36,6 +37,7 @@ const routes: Record<string, Partial<Record<string, Handler>>> = {
   "/__control/push": { POST: push },
   "/__control/realtime": {
     GET: (state) => toJson({ connections: state.realtime.connections() }, "realtime"),
+    POST: breakRealtime,
   },
 };
 
@@ -119,6 +121,15 @@ function push(state: StandInState, _url: URL, bodyText: string): Json {
   if (data === undefined) throw new ControlError("data: expected a text or a JSON value");
   const dataText = typeof data === "string" ? data : JSON.stringify(data);
   return { delivered: state.realtime.publish(channel, event, dataText) };
+}
+
+function breakRealtime(state: StandInState, _url: URL, bodyText: string): Json {
+  const request = decode(bodyText);
+  const outage = isPlainObject(request) ? request.outage : undefined;
+  const kind = outageKinds.find((known) => known === outage);
+  if (kind === undefined)
+    throw new ControlError(`outage: expected one of ${outageKinds.join(", ")}`);
+  return { outage: kind, connections: state.realtime.breakConnections(kind) };
 }
 
 function worldJson(state: StandInState): Json {

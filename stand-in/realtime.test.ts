@@ -119,6 +119,42 @@ describe("with the real pusher-js client", () => {
     });
   });
 
+  it("breaks as told: drop, refuse, accept, silence; a reset mends it", async () => {
+    const outage = (kind: string) =>
+      control(standIn.origin, "POST", "/__control/realtime", { outage: kind });
+    const client = connect();
+    await subscribed(client, channelName);
+    const firstSocket = client.connection.socket_id;
+
+    expect(await outage("refuse")).toEqual({
+      status: 200,
+      json: { outage: "refuse", connections: 0 },
+    });
+    expect(await outage("drop")).toEqual({ status: 200, json: { outage: "drop", connections: 1 } });
+    await vi.waitFor(() => expect(client.connection.state).toBe("connecting"), { timeout: 5000 });
+    expect(standIn.realtime.connections()).toEqual([]);
+    await outage("accept");
+    // Without waiting for the client's own backoff after the refused attempts.
+    client.disconnect();
+    client.connect();
+    await untilState(client, "connected");
+    expect(client.connection.socket_id).not.toBe(firstSocket);
+    await vi.waitFor(() => expect(channelsOnServer()).toEqual([[channelName]]), { timeout: 5000 });
+
+    expect((await outage("silence")).json).toEqual({ outage: "silence", connections: 1 });
+    expect(standIn.realtime.publish(channelName, "message", "{}")).toBe(0);
+    const silenced = client.connection.socket_id;
+    await control(standIn.origin, "POST", "/__control/reset");
+    await vi.waitFor(() => expect(client.connection.socket_id).not.toBe(silenced), {
+      timeout: 5000,
+    });
+
+    expect(await outage("flood")).toEqual({
+      status: 400,
+      json: { success: false, message: "outage: expected one of drop, silence, refuse, accept" },
+    });
+  }, 20_000);
+
   it("refuses an unknown application key with error 4001", async () => {
     const client = connect("wrong-key");
     const errors: unknown[] = [];

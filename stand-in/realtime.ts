@@ -28,7 +28,17 @@ const channelNamePattern = /^[-a-zA-Z0-9_=@,.;]{1,164}$/;
 interface Connection {
   socketId: string;
   channels: Set<string>;
+  /** Open, but nothing reaches the client any more and its frames go unanswered. */
+  silent: boolean;
 }
+
+/**
+ * How a test breaks the service, as a failing network would: "drop" ends every connection,
+ * "silence" leaves them open but deaf and mute (a socket that died unnoticed), "refuse" turns new
+ * connections away until "accept".
+ */
+export const outageKinds = ["drop", "silence", "refuse", "accept"] as const;
+export type Outage = (typeof outageKinds)[number];
 
 type Frame = { event: string; channel?: string; data: string | Record<string, unknown> };
 
@@ -37,6 +47,7 @@ export class RealtimeService implements RealtimePublisher {
   private readonly sockets = new Map<WebSocket, Connection>();
   private readonly subscribeListeners = new Set<(channel: string) => void>();
   private connectionCount = 0;
+  private refusing = false;
 
   constructor(private readonly appKey: string) {}
 
@@ -45,6 +56,10 @@ export class RealtimeService implements RealtimePublisher {
     const url = new URL(request.url ?? "/", "http://127.0.0.1");
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
     if (!match?.[1]) return false;
+    if (this.refusing) {
+      socket.destroy();
+      return true;
+    }
     const key = decodeURIComponent(match[1]);
     const protocol = url.searchParams.get("protocol");
     this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws, key, protocol));
@@ -68,6 +83,7 @@ export class RealtimeService implements RealtimePublisher {
     const connection: Connection = {
       socketId: `${this.connectionCount}.${randomInt(100000, 1000000)}`,
       channels: new Set(),
+      silent: false,
     };
     this.sockets.set(ws, connection);
     ws.on("message", (raw) => this.receive(ws, connection, raw));
@@ -87,6 +103,7 @@ export class RealtimeService implements RealtimePublisher {
   }
 
   private receive(ws: WebSocket, connection: Connection, raw: RawData): void {
+    if (connection.silent) return;
     const frame = decodeFrame(raw);
     if (!frame) {
       send(ws, { event: "pusher:error", data: { code: null, message: "Invalid frame" } });
@@ -121,7 +138,8 @@ export class RealtimeService implements RealtimePublisher {
   publish(channel: string, event: string, dataText: string): number {
     let delivered = 0;
     for (const [ws, connection] of this.sockets) {
-      if (!connection.channels.has(channel) || ws.readyState !== WebSocket.OPEN) continue;
+      if (!connection.channels.has(channel) || connection.silent) continue;
+      if (ws.readyState !== WebSocket.OPEN) continue;
       send(ws, { event, channel, data: dataText });
       delivered += 1;
     }
@@ -138,6 +156,26 @@ export class RealtimeService implements RealtimePublisher {
       socketId: connection.socketId,
       channels: [...connection.channels],
     }));
+  }
+
+  /** Breaks the service as `outage` says; returns how many connections it ended or silenced. */
+  breakConnections(outage: Outage): number {
+    if (outage === "refuse" || outage === "accept") {
+      this.refusing = outage === "refuse";
+      return 0;
+    }
+    const open = [...this.sockets];
+    for (const [ws, connection] of open) {
+      if (outage === "silence") connection.silent = true;
+      else ws.terminate();
+    }
+    return open.length;
+  }
+
+  /** Takes new connections again and ends the silenced ones. */
+  restore(): void {
+    this.refusing = false;
+    for (const [ws, connection] of this.sockets) if (connection.silent) ws.terminate();
   }
 
   close(): void {

@@ -20,11 +20,15 @@ export interface StandInState {
   readonly later: LaterTasks;
 }
 
-/** Empties the recorded requests, the faults and the tasks left for later, lets held replies go, and puts the world back as seeded. */
+/**
+ * Empties the recorded requests, the faults and the tasks left for later, lets held replies go,
+ * mends the realtime service and puts the world back as seeded.
+ */
 export function resetState(state: StandInState): void {
   state.world = copyWorld(state.seed);
   state.requests = [];
   state.faults.clearAll();
   state.later.cancelAll();
   state.held.releaseAll();
+  state.realtime.restore();
 }

@@ -11,5 +11,6 @@ export function createPusherRealtime(
   return createRealtimeHub(
     () => new Pusher(settings.realtimeKey, pusherOptions(settings)),
     logError,
+    (listener) => window.addEventListener("online", listener),
   );
 }

@@ -111,6 +111,7 @@ class ScriptedPusher implements PusherLike {
 function setUp({ holdSubscriptions = false } = {}) {
   const created: ScriptedPusher[] = [];
   const logged: string[] = [];
+  const onlineListeners: (() => void)[] = [];
   const hub = createRealtimeHub(
     () => {
       const client = new ScriptedPusher(holdSubscriptions);
@@ -118,14 +119,18 @@ function setUp({ holdSubscriptions = false } = {}) {
       return client;
     },
     (line) => logged.push(line),
+    (listener) => onlineListeners.push(listener),
   );
+  const goOnline = () => {
+    for (const listener of onlineListeners) listener();
+  };
   const client = () => {
     const only = created[0];
     if (!only || created.length !== 1)
       throw new Error(`expected one client, got ${created.length}`);
     return only;
   };
-  return { hub, client, created, logged };
+  return { hub, client, created, logged, goOnline };
 }
 
 function recorder() {
@@ -312,5 +317,29 @@ describe("the realtime hub", () => {
     ]);
     hub.subscribe("uuid-2", { message: recorder().handler });
     expect([...client().channels.keys()]).toEqual(["uuid-2"]);
+  });
+
+  it("connects afresh at once when the network comes back, keeping its bindings", () => {
+    const { hub, client, created, goOnline } = setUp();
+    goOnline();
+    expect(created).toHaveLength(0);
+
+    const chat = recorder();
+    const states: string[] = [];
+    const release = hub.subscribe("uuid-1", { message: chat.handler }, (s) => states.push(s));
+    client().setState("connected");
+    client().calls.length = 0;
+    goOnline();
+    expect(client().calls).toEqual(["disconnect", "connect"]);
+    expect(states).toEqual(["connecting", "connected", "disconnected", "connecting"]);
+    client().setState("connected");
+    client().deliver("uuid-1", "message", "after");
+    expect(chat.seen).toEqual(["after"]);
+    expect(client().channels.get("uuid-1")?.bindingCount()).toBe(1);
+
+    release();
+    client().calls.length = 0;
+    goOnline();
+    expect(client().calls).toEqual([]);
   });
 });
