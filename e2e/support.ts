@@ -182,6 +182,13 @@ export class StandIn {
     );
   }
 
+  /** Per recorded request of `action`, oldest first: did the app close it before its reply? */
+  async closedByClient(action: string): Promise<boolean[]> {
+    const recorded = await this.control("GET", `requests?action=${encodeURIComponent(action)}`);
+    if (!Array.isArray(recorded)) throw new Error("The stand-in listed no requests");
+    return recorded.map((entry: unknown) => isRecord(entry) && entry.closedByClient === true);
+  }
+
   async requestCount(action: string): Promise<number> {
     return (await this.bodies(action)).length;
   }

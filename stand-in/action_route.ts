@@ -34,6 +34,10 @@ export async function answerAction(
   const method = request.method ?? "GET";
   const recorded = recordRequest(name, method, request.url ?? "", request.headers, bodyText);
   state.requests.push(recorded);
+  let dropped = false;
+  response.on("close", () => {
+    if (!response.writableEnded && !dropped) recorded.closedByClient = true;
+  });
 
   const action = state.actions.get(name);
   if (!action) {
@@ -47,6 +51,7 @@ export async function answerAction(
   }
   const fault = state.faults.take(name);
   if (fault && fault.kind !== "delay" && fault.kind !== "hold") {
+    dropped = fault.kind === "drop";
     applyFault(fault, request, response, cors);
     return;
   }

@@ -12,6 +12,8 @@ export interface RecordedRequest {
   body: string;
   /** ISO time of arrival. */
   time: string;
+  /** The app closed the connection before the reply was sent (it gave the request up). */
+  closedByClient: boolean;
 }
 
 export function recordRequest(
@@ -25,5 +27,13 @@ export function recordRequest(
   for (const [name, value] of Object.entries(headers)) {
     if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(", ") : value;
   }
-  return { action, method, url, headers: flat, body, time: new Date().toISOString() };
+  return {
+    action,
+    method,
+    url,
+    headers: flat,
+    body,
+    time: new Date().toISOString(),
+    closedByClient: false,
+  };
 }

@@ -418,8 +418,37 @@ describe("recording", () => {
         }),
         body: spaced,
         time: textMatching(/^\d{4}-\d\d-\d\dT/),
+        closedByClient: false,
       },
     ]);
+  });
+
+  it("marks a request whose connection the app closed before the reply, and no other", async () => {
+    await setFault({ action: "echo-test", kind: "delay", ms: 300, times: 1 });
+    const givenUp = new AbortController();
+    const abandoned = fetch(`${standIn.origin}/engine/v1/actions/echo-test.php`, {
+      method: "POST",
+      headers: appHeaders,
+      body: echoBody,
+      signal: givenUp.signal,
+    });
+    await expect.poll(() => standIn.requests.length).toBe(1);
+    givenUp.abort();
+    await expect(abandoned).rejects.toThrow(/abort/i);
+    await post("echo-test", echoBody);
+    await setFault({ action: "echo-test", kind: "drop", times: 1 });
+    await expect(post("echo-test", echoBody)).rejects.toThrow(/socket hang up|ECONNRESET/);
+
+    const closed = async () => {
+      const { json } = await control(standIn.origin, "GET", "/__control/requests");
+      return Array.isArray(json)
+        ? json.map((r: { closedByClient: unknown }) => r.closedByClient)
+        : [];
+    };
+    await expect.poll(closed).toEqual([true, false, false]);
+    // The given-up request's delayed reply goes nowhere and breaks nothing.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await post("echo-test", echoBody)).status).toBe(200);
   });
 
   it("lists the requests of one action, newest last, or all of them", async () => {

@@ -26,8 +26,11 @@ export interface Action<T> {
   readonly method: "POST" | "GET";
   readonly read: (reply: unknown) => T;
   readonly secretKeys: readonly string[];
-  /** Sends `body` and reads the reply. Throws `ConnectionError`, `DecodeError` or `ShapeError`. */
-  send(platform: Platform, body: Body): Promise<T>;
+  /**
+   * Sends `body` and reads the reply. Throws `ConnectionError`, `DecodeError` or `ShapeError`,
+   * and `AbortedError` once `signal` gives the request up.
+   */
+  send(platform: Platform, body: Body, signal?: AbortSignal): Promise<T>;
 }
 
 export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
@@ -37,7 +40,7 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
     method: definition.method ?? "POST",
     read: definition.read,
     secretKeys: definition.secretKeys ?? [],
-    async send(platform, body) {
+    async send(platform, body, signal) {
       const reply =
         action.method === "GET"
           ? await exchange(platform, {
@@ -45,6 +48,7 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
               url: withQuery(action.url, body),
               headers: headersFor(action.headers),
               secretKeys: action.secretKeys,
+              signal,
             })
           : await exchange(platform, {
               method: "POST",
@@ -52,6 +56,7 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
               headers: headersFor(action.headers),
               body: JSON.stringify(body),
               secretKeys: action.secretKeys,
+              signal,
             });
       return action.read(reply);
     },

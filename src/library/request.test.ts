@@ -7,7 +7,7 @@ import { fetchHttp, textResponse } from "../platform/http";
 import { installPlatform, type Platform } from "../platform/platform";
 import { settings } from "../settings";
 import { defineAction as defineAppAction, type Body } from "./action";
-import { ConnectionError, DecodeError, replyText } from "./request";
+import { AbortedError, ConnectionError, DecodeError, replyText } from "./request";
 
 const echo = defineAction({
   name: "echo",
@@ -99,6 +99,25 @@ describe("actions against the stand-in", () => {
   it("reports a dropped connection as a connection failure", async () => {
     await fault("drop");
     await expect(postAction("echo", body)).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it("gives a request up when told: the connection closes and the failure is its own", async () => {
+    await fault("hold");
+    const giveUp = new AbortController();
+    const action = defineAppAction({ url: address("echo"), read: asSent });
+    const sent = action.send(real, body, giveUp.signal);
+    await expect.poll(() => standIn.requests.length).toBe(1);
+    giveUp.abort();
+    await expect(sent).rejects.toBeInstanceOf(AbortedError);
+    await expect.poll(() => standIn.requests[0]?.closedByClient).toBe(true);
+  });
+
+  it("sends nothing for a request given up before it went", async () => {
+    const giveUp = new AbortController();
+    giveUp.abort();
+    const action = defineAppAction({ url: address("echo"), read: asSent });
+    await expect(action.send(real, body, giveUp.signal)).rejects.toBeInstanceOf(AbortedError);
+    expect(standIn.requests).toEqual([]);
   });
 
   it("sends a GET with its values in the address and no headers", async () => {

@@ -11,6 +11,12 @@ export class ConnectionError extends Error {
   readonly failure = "connection";
 }
 
+/** The caller gave the exchange up before its reply arrived: nothing to tell anyone. */
+export class AbortedError extends Error {
+  override name = "AbortedError";
+  readonly failure = "aborted";
+}
+
 /** A reply arrived but its text is not JSON (an HTML page, an empty body). */
 export class DecodeError extends Error {
   override name = "DecodeError";
@@ -36,16 +42,19 @@ export interface Exchange {
   headers: [string, string][];
   body?: string;
   secretKeys: readonly string[];
+  signal?: AbortSignal;
 }
 
 /**
  * One exchange with the backend: the debug log lines, the send, the reply text and its JSON,
- * whatever the HTTP status. Throws `ConnectionError` or `DecodeError`; shows nothing itself.
+ * whatever the HTTP status. Throws `ConnectionError`, `DecodeError`, or `AbortedError` once
+ * `signal` gives it up (then nothing is sent, or the reply is not waited for); shows nothing.
  */
 export async function exchange(platform: Platform, request: Exchange): Promise<unknown> {
   const { http, log, clock } = platform;
-  const { method, url, headers, body } = request;
+  const { method, url, headers, body, signal } = request;
   const logged = (line: string) => log.debug(redactKeys(line, request.secretKeys));
+  if (signal?.aborted) throw new AbortedError(`${url} given up before it was sent`);
   logged(body === undefined ? `${method} ${url}` : `${method} ${url} ${body}`);
   let response: HttpResponse;
   let cancelTimeout = () => {};
@@ -56,8 +65,12 @@ export async function exchange(platform: Platform, request: Exchange): Promise<u
         requestTimeoutMs,
       );
     });
-    response = await Promise.race([http.send({ method, url, headers, body }), timedOut]);
+    response = await Promise.race([http.send({ method, url, headers, body, signal }), timedOut]);
   } catch (error) {
+    if (signal?.aborted) {
+      logged(`${url} given up`);
+      throw new AbortedError(`${url} given up`);
+    }
     logged(`${url} failed: ${String(error)}`);
     throw new ConnectionError(String(error));
   } finally {

@@ -4,6 +4,8 @@ export interface HttpRequest {
   url: string;
   headers: readonly (readonly [string, string])[];
   body?: string;
+  /** Gives the exchange up: the send rejects and the connection is closed. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -24,6 +26,7 @@ export const fetchHttp: Http = {
       method: request.method,
       headers: request.headers.map(([name, value]) => [name, value]),
       body: request.body,
+      signal: request.signal,
     });
     return {
       status: response.status,
@@ -56,10 +59,21 @@ export class FakeHttp implements Http {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const { signal } = request;
+    signal?.throwIfAborted();
     this.requests.push(request);
     const responder = this.responders.find((r) => pathOf(request.url).endsWith(r.match));
     if (!responder) throw new TypeError(`Failed to fetch ${request.url}`);
-    return responder.respond(request);
+    const answer = responder.respond(request);
+    if (!signal) return answer;
+    // As fetch does: an abort ends the wait at once, whatever the responder still does.
+    return Promise.race([
+      answer,
+      new Promise<never>((_, reject) => {
+        const aborted = () => reject(new DOMException("The request was aborted", "AbortError"));
+        signal.addEventListener("abort", aborted, { once: true });
+      }),
+    ]);
   }
 }
 

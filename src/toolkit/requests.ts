@@ -2,7 +2,7 @@ import type { Platform } from "../platform/platform";
 
 /** What a page's request sends: anything that takes a body and gives the read reply. */
 export interface Sendable<T, B> {
-  send(platform: Platform, body: B): Promise<T>;
+  send(platform: Platform, body: B, signal?: AbortSignal): Promise<T>;
 }
 
 /** The toasts a failed request shows; null shows nothing. */
@@ -24,6 +24,8 @@ export interface RequestOptions {
   /** Raises the page's loading flag and overlay while the request runs; true unless said. */
   busy?: boolean;
   failures?: FailureMessages;
+  /** Gives the request up (a newer one has taken its place): it ends as "aborted", showing nothing. */
+  signal?: AbortSignal;
 }
 
 export type RequestFailure =
@@ -35,14 +37,18 @@ export type RequestFailure =
   | "closed"
   /** Another request of the page holds the overlay. */
   | "busy"
+  /** The page gave the request up before its reply. */
+  | "aborted"
   /** The body could not be built (a stored value could not be read). */
   | "error";
 
 export type RequestResult<T> = { ok: true; value: T } | { ok: false; reason: RequestFailure };
 
 /** How a thrown failure of the request path is classed: the request errors say it themselves. */
-export function failureOf(error: unknown): "connection" | "invalid" | null {
+export function failureOf(error: unknown): "connection" | "invalid" | "aborted" | null {
   if (typeof error !== "object" || error === null || !("failure" in error)) return null;
   const failure = error.failure;
-  return failure === "connection" || failure === "invalid" ? failure : null;
+  return failure === "connection" || failure === "invalid" || failure === "aborted"
+    ? failure
+    : null;
 }

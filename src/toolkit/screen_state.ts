@@ -99,10 +99,11 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
       this.setLoading(true);
     }
     try {
-      const value = await action.send(this.app.platform, await body());
+      const value = await action.send(this.app.platform, await body(), options.signal);
       return this.disposedFlag ? { ok: false, reason: "closed" } : { ok: true, value };
     } catch (error) {
       const failure = failureOf(error);
+      if (failure === "aborted") return { ok: false, reason: "aborted" };
       if (failure === "connection") {
         if (failures.connection !== null) this.app.platform.toast.show(failures.connection);
       } else if (failure === "invalid") {

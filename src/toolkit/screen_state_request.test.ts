@@ -150,6 +150,39 @@ describe("ScreenState.request", () => {
     expect(app.platform.log.text()).toContain("storage locked");
   });
 
+  it("ends a request given up before its reply as aborted: no toast, the overlay cleared", async () => {
+    const app = createTestApp();
+    app.platform.http.on("echo.php", () => new Promise<never>(() => {}));
+    const page = new Page({}, app);
+    const giveUp = new AbortController();
+    const outcome = page.request(echo, () => ({ name: "A" }), { signal: giveUp.signal });
+    await settle();
+    expect(app.platform.http.requests).toHaveLength(1);
+    giveUp.abort();
+    expect(await outcome).toEqual({ ok: false, reason: "aborted" });
+    expect(page.isLoading).toBe(false);
+    expect(app.platform.toast.messages).toEqual([]);
+  });
+
+  it("sends nothing when given up while its body is being built", async () => {
+    const app = createTestApp();
+    app.platform.http.onJSON("echo.php", { name: "A" });
+    const page = new Page({}, app);
+    const giveUp = new AbortController();
+    const outcome = page.request(
+      echo,
+      async () => {
+        giveUp.abort();
+        await settle();
+        return { name: "A" };
+      },
+      { signal: giveUp.signal, busy: false },
+    );
+    expect(await outcome).toEqual({ ok: false, reason: "aborted" });
+    expect(app.platform.http.requests).toHaveLength(0);
+    expect(app.platform.toast.messages).toEqual([]);
+  });
+
   it("sends nothing once the page has closed", async () => {
     const app = createTestApp();
     const page = new Page({}, app);
