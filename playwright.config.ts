@@ -1,18 +1,36 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium-path.mjs";
 
-// Apart from `npm start`'s ports, so the tests can run beside it.
+// Apart from `npm start`'s ports, so the tests can run beside it. Every port the suite uses lies
+// in standInPort..standInPort+15 and appPort..appPort+15.
 export const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8788);
 export const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
+
+/**
+ * Each worker opens the app on an origin of its own, appPort + its parallel index (the dev server
+ * itself, then forwarded ports), and the stand-in keeps a world for each origin: workers never see
+ * each other's requests, faults or realtime events.
+ */
+export const appSlots = 16;
+export const appOrigins = Array.from(
+  { length: appSlots },
+  (_, slot) => `http://127.0.0.1:${appPort + slot}`,
+);
+
+// A browser per worker, with the dev server and the stand-in beside them: half the cores.
+const maxWorkers = 8;
+const workers = Math.max(1, Math.min(maxWorkers, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  retries: 0,
   reporter: [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: appOrigins[0],
     headless: true,
     screenshot: "only-on-failure",
     launchOptions: { executablePath: chromiumPath() ?? undefined },
@@ -31,7 +49,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${standInPort}/__control/health`,
       env: {
         STAND_IN_PORT: String(standInPort),
-        STAND_IN_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+        STAND_IN_APP_ORIGINS: appOrigins.join(","),
+        STAND_IN_WORLDS: "per-origin",
       },
       reuseExistingServer: false,
     },
@@ -39,12 +58,17 @@ export default defineConfig({
       // --force: the dependencies are prepared afresh from today's imports, so none that new
       // code imports is found (and the page under test reloaded) halfway through the run.
       command: `npx vite --port ${appPort} --strictPort --bypass-lock --force`,
-      url: `http://127.0.0.1:${appPort}/`,
+      url: `${appOrigins[0]}/`,
       env: {
         VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
         VITE_REALTIME_PORT: String(standInPort),
         VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
       },
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/forward-ports.mjs ${appPort} ${appPort + 1} ${appPort + appSlots - 1}`,
+      url: `${appOrigins[appSlots - 1]}/`,
       reuseExistingServer: false,
     },
   ],

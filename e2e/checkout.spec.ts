@@ -217,7 +217,7 @@ test.describe("the payment page", () => {
     await expect(toast(page)).toHaveText("Error connecting to servers. Please try again");
     await expect(overlay(page)).toHaveCount(0);
     const dropped = await standIn.requestCount("create-shipment");
-    await page.request.delete(`${standIn.origin}/__control/fault?action=create-shipment`);
+    await standIn.clearFault("create-shipment");
     await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
     await expectHomeAlone(page, orderPlaced, 3);
     const sent = (await standIn.bodies("create-shipment")).map(

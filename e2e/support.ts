@@ -10,12 +10,27 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
-import { standInPort } from "../playwright.config";
+import { appOrigins, standInPort } from "../playwright.config";
 
 export { expect };
 
 /** The stand-in that playwright.config.ts starts. */
 export const standInOrigin = `http://127.0.0.1:${standInPort}`;
+
+function workerAppOrigin(): string {
+  const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  const origin = appOrigins[slot];
+  if (origin === undefined) {
+    throw new Error(`The suite runs at most ${appOrigins.length} workers (--workers)`);
+  }
+  return origin;
+}
+
+/**
+ * This worker's app origin: the stand-in keeps a world of its own for it, which the app's requests
+ * (by their Origin header) and this worker's `standIn` calls reach.
+ */
+export const appOrigin = workerAppOrigin();
 
 /** The stored session of the stand-in's logged-in demo customer. */
 export const demoCustomerSessions = {
@@ -133,7 +148,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class StandIn {
   readonly origin = standInOrigin;
 
-  constructor(private readonly request: APIRequestContext) {}
+  /** `worldOrigin`: the app origin whose world the calls read and change. */
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly worldOrigin: string = appOrigin,
+  ) {}
 
   async reset(): Promise<void> {
     await this.control("POST", "reset");
@@ -154,7 +173,7 @@ export class StandIn {
 
   async clearFault(action: string): Promise<void> {
     const url = `${this.origin}/__control/fault?action=${encodeURIComponent(action)}`;
-    const reply = await this.request.delete(url);
+    const reply = await this.request.delete(url, { headers: this.controlHeaders() });
     if (!reply.ok()) throw new Error(`DELETE fault: ${reply.status()} ${await reply.text()}`);
   }
 
@@ -227,10 +246,17 @@ export class StandIn {
     return isRecord(reply) && typeof reply.connections === "number" ? reply.connections : -1;
   }
 
+  private controlHeaders(): Record<string, string> {
+    return { Origin: this.worldOrigin };
+  }
+
   private async control(method: "GET" | "POST", path: string, data?: unknown): Promise<unknown> {
     const url = `${this.origin}/__control/${path}`;
+    const headers = this.controlHeaders();
     const reply =
-      method === "GET" ? await this.request.get(url) : await this.request.post(url, { data });
+      method === "GET"
+        ? await this.request.get(url, { headers })
+        : await this.request.post(url, { data, headers });
     if (!reply.ok()) throw new Error(`${method} ${path}: ${reply.status()} ${await reply.text()}`);
     return reply.json();
   }
@@ -263,6 +289,7 @@ export class AppStarter {
 }
 
 export const test = base.extend<{ standIn: StandIn; app: AppStarter }>({
+  baseURL: appOrigin,
   standIn: [
     async ({ request }, use) => {
       const standIn = new StandIn(request);

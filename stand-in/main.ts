@@ -1,6 +1,6 @@
-// Runs the stand-in from the environment: STAND_IN_PORT, STAND_IN_TOKEN, STAND_IN_APP_KEY, and
-// STAND_IN_APP_ORIGINS (comma-separated app origins allowed beside the usual ones).
-import { startDemoRider } from "./demo_rider";
+// Runs the stand-in from the environment: STAND_IN_PORT, STAND_IN_TOKEN, STAND_IN_APP_KEY,
+// STAND_IN_APP_ORIGINS (comma-separated app origins allowed beside the usual ones) and
+// STAND_IN_WORLDS ("one", the default, or "per-origin": a world for each app origin).
 import { defaultAllowedOrigins } from "./cors";
 import { defaultAppKey, defaultToken, startStandIn } from "./server";
 
@@ -13,6 +13,12 @@ function portFromEnv(text: string | undefined): number {
   return port;
 }
 
+function worldsFromEnv(text: string | undefined): "one" | "per-origin" {
+  if (text === undefined || text === "" || text === "one") return "one";
+  if (text === "per-origin") return text;
+  throw new Error(`STAND_IN_WORLDS must be "one" or "per-origin", not "${text}"`);
+}
+
 const standIn = await startStandIn({
   port: portFromEnv(process.env.STAND_IN_PORT),
   token: process.env.STAND_IN_TOKEN || defaultToken,
@@ -21,12 +27,12 @@ const standIn = await startStandIn({
     ...defaultAllowedOrigins,
     ...(process.env.STAND_IN_APP_ORIGINS ?? "").split(",").filter((origin) => origin !== ""),
   ],
+  worlds: worldsFromEnv(process.env.STAND_IN_WORLDS),
+  demoRider: true,
 });
 console.log(`Stand-in backend and realtime service at ${standIn.origin}`);
-const stopDemoRider = startDemoRider(standIn);
 
 function stop(): void {
-  stopDemoRider();
   standIn.close().then(
     () => process.exit(0),
     (error: unknown) => {
@@ -35,5 +41,4 @@ function stop(): void {
     },
   );
 }
-process.once("SIGINT", stop);
-process.once("SIGTERM", stop);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, stop);

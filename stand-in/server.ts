@@ -1,11 +1,13 @@
 // The stand-in backend and realtime service: one HTTP server on 127.0.0.1 for the actions, the
-// control endpoints and the realtime WebSocket endpoint.
+// control endpoints and the realtime WebSocket endpoint. It keeps one world for every caller, or
+// one world per app origin, so that several browsers can run tests side by side.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { refusal, type Action } from "./actions/action";
 import { actions as registeredActions } from "./actions/index";
 import { actionPathPattern, answerAction } from "./action_route";
 import { answerControl, isControlPath } from "./control";
 import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
+import { startDemoRider } from "./demo_rider";
 import { FaultTable } from "./faults";
 import { HeldReplies } from "./holds";
 import { BodyTooLarge, readBody, sendJson } from "./http_io";
@@ -28,13 +30,21 @@ export interface StandInOptions {
   allowedOrigins?: readonly string[];
   /** Default: the actions registered in actions/index.ts. */
   actions?: readonly Action[];
+  /**
+   * "one" (default): one world for every caller. "per-origin": each allowed app origin (the
+   * request's `Origin` header, which control requests send too) has a world, faults, recorded
+   * requests and realtime connections of its own; requests without one share the first world.
+   */
+  worlds?: "one" | "per-origin";
+  /** Runs the demo rider in every world. */
+  demoRider?: boolean;
 }
 
 export interface StandIn {
   /** http://127.0.0.1:<port> */
   readonly origin: string;
   readonly port: number;
-  /** The live world (a new object after a reset). */
+  /** The live world of callers without an app origin (a new object after a reset). */
   readonly world: World;
   /** Every action request since the start or the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
@@ -44,29 +54,59 @@ export interface StandIn {
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const seed = copyWorld(options.seed ?? loadSeed());
-  const realtime = new RealtimeService(options.appKey ?? defaultAppKey);
-  const state: StandInState = {
-    seed,
-    world: copyWorld(seed),
-    requests: [],
-    faults: new FaultTable(),
-    held: new HeldReplies(),
-    actions: actionTable(options.actions ?? registeredActions),
-    token: options.token ?? defaultToken,
-    allowedOrigins: options.allowedOrigins ?? defaultAllowedOrigins,
-    realtime,
-    later: new LaterTasks(),
+  const actions = actionTable(options.actions ?? registeredActions);
+  const allowedOrigins = options.allowedOrigins ?? defaultAllowedOrigins;
+  const stopDemoRiders: (() => void)[] = [];
+
+  function newState(): StandInState {
+    const state: StandInState = {
+      seed,
+      world: copyWorld(seed),
+      requests: [],
+      faults: new FaultTable(),
+      held: new HeldReplies(),
+      actions,
+      token: options.token ?? defaultToken,
+      allowedOrigins,
+      realtime: new RealtimeService(options.appKey ?? defaultAppKey),
+      later: new LaterTasks(),
+    };
+    if (options.demoRider) {
+      stopDemoRiders.push(
+        startDemoRider({
+          get world() {
+            return state.world;
+          },
+          realtime: state.realtime,
+        }),
+      );
+    }
+    return state;
+  }
+
+  const shared = newState();
+  const byOrigin = new Map<string, StandInState>();
+  const stateFor = (request: IncomingMessage): StandInState => {
+    const origin = request.headers.origin;
+    if (options.worlds !== "per-origin" || origin === undefined) return shared;
+    if (!allowedOrigins.includes(origin)) return shared;
+    let state = byOrigin.get(origin);
+    if (!state) {
+      state = newState();
+      byOrigin.set(origin, state);
+    }
+    return state;
   };
 
   const server = createServer((request, response) => {
-    answer(state, request, response).catch((error: unknown) => {
+    answer(stateFor(request), request, response).catch((error: unknown) => {
       console.error("stand-in: request failed:", error);
       if (!response.headersSent) sendJson(response, 500, refusal("The stand-in failed"));
       else response.destroy();
     });
   });
   server.on("upgrade", (request: IncomingMessage, socket, head: Buffer) => {
-    if (!realtime.handleUpgrade(request, socket, head)) {
+    if (!stateFor(request).realtime.handleUpgrade(request, socket, head)) {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
     }
   });
@@ -86,16 +126,19 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     origin: `http://127.0.0.1:${port}`,
     port,
     get world() {
-      return state.world;
+      return shared.world;
     },
     get requests() {
-      return state.requests;
+      return shared.requests;
     },
-    realtime,
+    realtime: shared.realtime,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        state.later.cancelAll();
-        realtime.close();
+        for (const stop of stopDemoRiders) stop();
+        for (const state of [shared, ...byOrigin.values()]) {
+          state.later.cancelAll();
+          state.realtime.close();
+        }
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
