@@ -31,6 +31,13 @@ const conversation = (page: Page) => page.getByRole("region", { name: "Conversat
 const rows = (page: Page) => conversation(page).getByRole("listitem");
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const field = (page: Page) => page.getByRole("textbox", { name: "Message" });
+const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
+const notSent = "Not sent. Tap to send again";
+
+interface Sent {
+  transaction_id: string;
+  message: string;
+}
 
 function offsets(bodies: string[]): string[] {
   return bodies.map((body) => (JSON.parse(body) as { offset: string }).offset);
@@ -82,11 +89,16 @@ test.describe("the customer-care chat", () => {
     await standIn.setWorld(careStaff(2000, 3500));
     await standIn.fault({ action: "send-message", kind: "delay", ms: 1500, times: 1 });
     await openChat(page, app);
+    await scrollToTop(page);
+    await expect(rows(page)).toHaveCount(26);
+    await expect(conversation(page).getByText(newest)).not.toBeInViewport();
 
+    // A tap target of its own size, however short its text.
+    expect((await field(page).boundingBox())?.height).toBeGreaterThanOrEqual(44);
     await field(page).fill("   ");
     await field(page).press("Enter");
     await expect(field(page)).toHaveValue("   ");
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page)).toHaveCount(26);
 
     await field(page).fill("Is my rider close?");
     await field(page).press("Shift+Enter");
@@ -98,11 +110,13 @@ test.describe("the customer-care chat", () => {
     await expect(mine).toContainText("now");
     await expect(mine).toContainText("Sent");
     await expect(rows(page).last()).toContainText("Is my rider close?");
+    await expect(mine).toBeInViewport();
 
     await expect(mine).toContainText("Delivered");
     await expect(mine).toContainText("Seen");
     await expect(row(page, careAnswer)).toBeVisible();
     await expect(rows(page).last()).toContainText(careAnswer);
+    await expect(page.locator(".chat-announcement")).toHaveText(careAnswer);
 
     const sent = await standIn.bodies("send-message");
     expect(sent).toHaveLength(1);
@@ -115,7 +129,7 @@ test.describe("the customer-care chat", () => {
     await expect.poll(() => seenIds(standIn)).toContain("328");
   });
 
-  test("a dropped send tells the connection failure and a refusal its own; both stay Sent", async ({
+  test("a dropped or refused send is marked not sent; a tap sends it again under its id", async ({
     page,
     app,
     standIn,
@@ -127,18 +141,109 @@ test.describe("the customer-care chat", () => {
     // reused connection drops.
     await standIn.fault({ action: "send-message", kind: "drop" });
     await field(page).fill("First try");
-    await page.getByRole("button", { name: "Send" }).click();
+    await sendButton(page).click();
     await expect(page.getByRole("status")).toHaveText(
       "Error connecting to servers. Please try again",
     );
-    await expect(row(page, "First try")).toContainText("Sent");
+    await expect(row(page, "First try")).toContainText(notSent);
+    await expect(row(page, "First try")).not.toContainText(/\bSent\b/);
 
     await standIn.fault({ action: "send-message", kind: "refuse", message: "Not now", times: 1 });
     await field(page).fill("Second try");
-    await page.getByRole("button", { name: "Send" }).click();
+    await sendButton(page).click();
     await expect(page.getByRole("status")).toHaveText("Unable to send message");
-    await expect(row(page, "Second try")).toContainText("Sent");
-    await expect(row(page, "First try")).toContainText("Sent");
+    await expect(row(page, "Second try")).toContainText(notSent);
+    await expect(row(page, "First try")).toContainText(notSent);
+    await expectAccessible(page);
+
+    const tried = (await standIn.bodies("send-message")).map((body) => JSON.parse(body) as Sent);
+    const first = tried.find((body) => body.message === "First try");
+    await row(page, "First try").getByRole("button", { name: notSent }).click();
+    await expect(row(page, "First try")).toContainText("Delivered");
+    const again = (await standIn.bodies("send-message")).at(-1) ?? "";
+    expect(again).toBe(
+      JSON.stringify({
+        user_id: "1042",
+        user_ses_id: "ses-1042-demo",
+        transaction_id: first?.transaction_id,
+        company_id: "5",
+        chat_uuid: "c7f3e9a2-demo",
+        message: "First try",
+      }),
+    );
+    await expect(row(page, "Second try")).toContainText(notSent);
+  });
+
+  test("a message sent while the first page is on its way shows once", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.setWorld(careStaff(0, 0, false));
+    await standIn.fault({ action: "get-messages", kind: "hold", times: 1 });
+    await app.startLoggedIn();
+    await page.getByRole("button", { name: "Messages, 12 unread" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Customer Care" })).toBeVisible();
+    await expect.poll(() => standIn.requestCount("get-messages")).toBe(1);
+
+    await field(page).fill("Before the page came");
+    // Two taps in one frame send it once.
+    await sendButton(page).dblclick();
+    await expect(row(page, "Before the page came")).toContainText("Delivered");
+    expect(await standIn.bodies("send-message")).toHaveLength(1);
+
+    expect(await standIn.release("get-messages")).toBe(1);
+    await expect(conversation(page).getByText(newest)).toBeVisible();
+    await expect(rows(page)).toHaveCount(20);
+    await expect(row(page, "Before the page came")).toHaveCount(1);
+    await expect(rows(page).last()).toContainText("Before the page came");
+  });
+
+  test("a first page that fails says so and loads when asked again", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "get-messages", kind: "drop" });
+    await app.startLoggedIn();
+    await page.getByRole("button", { name: "Messages, 12 unread" }).click();
+    await expect(conversation(page)).toContainText("Messages could not be loaded.");
+    await expect(page.locator(".messages-spinner")).toHaveCount(0);
+    await expectAccessible(page);
+
+    await standIn.clearFault("get-messages");
+    await conversation(page).getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(conversation(page).getByText(newest)).toBeVisible();
+    await expect(rows(page)).toHaveCount(20);
+    await expect(conversation(page)).not.toContainText("Messages could not be loaded.");
+  });
+
+  test("care's answer given while the realtime connection was down appears once it is back", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.setWorld(careStaff(0, 300));
+    await openChat(page, app);
+    await expect.poll(() => standIn.breakRealtime("refuse")).toBe(0);
+    expect(await standIn.breakRealtime("drop")).toBe(1);
+
+    await field(page).fill("Anyone there?");
+    await field(page).press("Enter");
+    await expect(row(page, "Anyone there?")).toContainText("Delivered");
+    await expect.poll(async () => JSON.stringify(await standIn.world())).toContain(careAnswer);
+    await expect(row(page, careAnswer)).toHaveCount(0);
+
+    await standIn.breakRealtime("accept");
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(row(page, careAnswer)).toBeVisible();
+    await expect(rows(page).last()).toContainText(careAnswer);
+    await expect(page.locator(".chat-announcement")).toHaveText(careAnswer);
+    await expect(row(page, "Anyone there?")).toHaveCount(1);
+    await expect(row(page, "Anyone there?")).toContainText("Seen");
+    await expect(page.locator(".chat-announcement")).toHaveText(careAnswer);
+    expect(offsets(await standIn.bodies("get-messages"))).toEqual(["0", "0"]);
   });
 
   test("reports each unseen staff message seen once, however often the page redraws", async ({

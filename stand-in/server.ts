@@ -5,7 +5,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { refusal, type Action } from "./actions/action";
 import { actions as registeredActions } from "./actions/index";
 import { actionPathPattern, answerAction } from "./action_route";
-import { AnsweredRequests } from "./answered";
 import { answerControl, isControlPath } from "./control";
 import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
 import { startDemoRider } from "./demo_rider";
@@ -71,7 +70,6 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       allowedOrigins,
       realtime: new RealtimeService(options.appKey ?? defaultAppKey),
       later: new LaterTasks(),
-      answers: new AnsweredRequests(),
     };
     if (options.demoRider) {
       stopDemoRiders.push(

@@ -238,6 +238,56 @@ describe("sending", () => {
     },
   );
 
+  it("sends once for two taps before the copy shows, and brings the newest into view", async () => {
+    const { app, chat } = await openChat();
+    chat.textChanged("Hello");
+    const taps = [chat.processMessage("Hello"), chat.processMessage("Hello")];
+    await Promise.all(taps);
+    await settle();
+    expect(bodies(app, sendMessage)).toHaveLength(1);
+    expect(chat.messages.items).toHaveLength(1);
+    expect(chat.sentCount).toBe(1);
+    await chat.processMessage("Again");
+    expect(chat.sentCount).toBe(2);
+  });
+
+  it.each([
+    ["cannot be reached", () => Promise.reject(new TypeError("offline"))],
+    ["refuses it", () => jsonResponse({ success: false, message: "No" })],
+    ["answers with a page that is not JSON", () => textResponse("<html>")],
+  ])(
+    "marks a copy not sent when the backend %s; a tap sends it again, same transaction id",
+    async (_case, fail: () => Promise<HttpResponse> | HttpResponse) => {
+      const { app, chat } = await openChat();
+      app.platform.http.on(sendMessage, async () => fail());
+      await chat.processMessage(" Call me ");
+      await settle();
+      const [copy] = chat.messages.items;
+      const localId = copy?.id ?? "";
+      expect([...chat.notSent]).toEqual([localId]);
+
+      const again = heldReply();
+      app.platform.http.on(sendMessage, again.respond);
+      if (copy) chat.resend(copy);
+      if (copy) chat.resend(copy);
+      await settle();
+      expect(chat.notSent.size).toBe(0);
+      const body = JSON.stringify({
+        user_id: "1042",
+        user_ses_id: "ses-1042",
+        transaction_id: localId,
+        company_id: "5",
+        chat_uuid: uuid,
+        message: " Call me ",
+      });
+      expect(bodies(app, sendMessage)).toEqual([body, body]);
+      again.answer({ success: true });
+      await settle();
+      expect(shown(chat)).toEqual([{ id: localId, type: "sent", status: "0" }]);
+      expect(chat.notSent.size).toBe(0);
+    },
+  );
+
   it("finds each copy by its own id when replies come back out of order", async () => {
     const { app, chat } = await openChat();
     const [first, second] = [heldReply(), heldReply()];
@@ -255,6 +305,38 @@ describe("sending", () => {
     first.answer({ success: false });
     await settle();
     expect(chat.messages.items.map((m) => m.status)).toEqual(["0", "10"]);
+  });
+});
+
+describe("back after a break in the realtime connection", () => {
+  it("reads the newest page again and merges it, keeping the older pages", async () => {
+    const { app, chat } = await openChat((app) =>
+      app.platform.http.onJSON(getMessages, page(100, 20)),
+    );
+    app.platform.http.onJSON(getMessages, page(60, 20));
+    await chat.messages.loadMore();
+    const answer = item(102, { message: "Your rider is close", status: "0" });
+    app.platform.http.onJSON(getMessages, {
+      success: true,
+      data: [answer, ...Array.from({ length: 19 }, (_, i) => item(100 - i))],
+    });
+
+    app.platform.realtime.reportState("connecting");
+    app.platform.realtime.reportState("unavailable");
+    app.platform.realtime.reportState("connected");
+    await settle();
+    expect(offsets(app)).toEqual(["0", "81", "0"]);
+    const ids = chat.messages.items.map((m) => m.id);
+    expect(ids.slice(0, 3)).toEqual(["102", "100", "99"]);
+    expect(ids).toHaveLength(41);
+    expect(new Set(ids).size).toBe(41);
+    expect(chat.messages.offset).toBe("41");
+    expect(seenIds(app)).toContain("102");
+    expect(chat.announcement).toBe("Your rider is close");
+
+    app.platform.realtime.reportState("connected");
+    await settle();
+    expect(offsets(app)).toEqual(["0", "81", "0"]);
   });
 });
 
@@ -329,10 +411,11 @@ describe("realtime events", () => {
     else expect(after).toEqual(expected);
   });
 
-  it("shows a pushed staff message trimmed", async () => {
+  it("shows a pushed staff message trimmed and hands it to screen readers", async () => {
     const { app, chat } = await chatWithCopy();
     app.platform.realtime.emit(uuid, "message", pushed(staffMessage));
     expect(chat.messages.items[0]?.message).toBe("New from staff");
+    expect(chat.announcement).toBe("New from staff");
   });
 
   it("changes nothing after the page has closed", async () => {
@@ -387,6 +470,49 @@ describe("read receipts", () => {
 });
 
 describe("the first page", () => {
+  it("shows a message sent before it came once, when it lists the message", async () => {
+    const first = heldReply();
+    const { app, chat } = await openChat((app) => app.platform.http.on(getMessages, first.respond));
+    await chat.processMessage(" On my way ");
+    await settle();
+    const localId = chat.messages.items[0]?.id ?? "";
+    first.answer({
+      success: true,
+      data: [item(52, { sender_type: "Customer", message: "On my way", status: "0" }), item(51)],
+    });
+    await settle();
+    expect(shown(chat)).toEqual([
+      { id: "52", type: "sent", status: "0" },
+      { id: "51", type: "received", status: "1" },
+    ]);
+    // Staff reads it: the seen event names the send's transaction id and the listed id.
+    app.platform.realtime.emit(
+      uuid,
+      "message-seen",
+      pushed({ message_id: "52", sender_type: "Customer", transaction_id: localId }),
+    );
+    expect(shown(chat)[0]).toEqual({ id: "52", type: "sent", status: "1" });
+  });
+
+  it("shows its failure with a way to ask again, and no spinner turns meanwhile", async () => {
+    const { app, chat } = await openChat((app) =>
+      app.platform.http.on(getMessages, () => Promise.reject(new TypeError("offline"))),
+    );
+    expect({ failed: chat.messages.failed, loading: chat.messages.loading }).toEqual({
+      failed: true,
+      loading: false,
+    });
+    expect(app.platform.toast.messages).toEqual([offline]);
+    app.platform.http.onJSON(getMessages, page(100, 20));
+    chat.retryMessages();
+    await settle();
+    expect(offsets(app)).toEqual(["0", "0"]);
+    expect({ failed: chat.messages.failed, shown: chat.messages.items.length }).toEqual({
+      failed: false,
+      shown: 20,
+    });
+  });
+
   it("keeps the copies and pushed messages that came before it, above its own", async () => {
     const first = heldReply();
     const { app, chat } = await openChat((app) => app.platform.http.on(getMessages, first.respond));

@@ -15,7 +15,7 @@ import { TextController } from "../../toolkit/forms/text_controller";
 import { PagedListState, type Page } from "../../toolkit/lists/paged_list_state";
 import type { FailureMessages } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
-import { keepWhatThePageLacks, withNewest, withStatus } from "./chat_list";
+import { mergeNewestPage, withNewest, withSeen, withStatus } from "./chat_list";
 
 export interface MessagesScreenProps {
   /** The user's uuid: the conversation's realtime channel and its name at the backend. */
@@ -42,18 +42,34 @@ const sendFailures: FailureMessages = {
 };
 
 export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
+  // The copies sent from here and the pushed messages, which no page has listed yet.
+  private readonly here = { local: new Set<string>(), live: new Set<string>() };
   /** The conversation, index 0 the newest message (at the bottom); pages of older ones follow. */
   readonly messages = new PagedListState<MessagesChats>({
     limit: pageSize,
     load: ({ offset }) => this.getMessages(offset),
-    mergeFirstPage: keepWhatThePageLacks,
+    mergeFirstPage: (shown, page) => this.mergeNewest(shown, page).items,
+    mergeRefreshedPage: (shown, page) => {
+      this.announceFirstNewAnswer(shown, page);
+      return this.mergeNewest(shown, page);
+    },
     onError: (error) => this.log(`messages page failed: ${String(error)}`),
   });
   /** The built-in logo until the stored one has been read; "" shows none. */
   companyLogoURL = settings.defaultLogoURL;
   readonly messageController = new TextController();
+  /** The ids (transaction ids) of the copies whose send failed: tapping one sends it again. */
+  readonly notSent = new Set<string>();
+  /** Counts the messages sent from here: each one brings the view back to the newest. */
+  sentCount = 0;
+  /** The newest answer from care, for screen readers. */
+  announcement = "";
   // Each received message is reported seen once while the page is open, when it is first shown.
   private readonly reportedSeen = new Set<string>();
+  // Between a tap on send and the copy on show: a second tap in that time sends nothing.
+  private preparingSend = false;
+  private connectedBefore = false;
+  private connection = "";
 
   override initState(): void {
     this.addDisposer(() => this.messages.dispose());
@@ -79,9 +95,50 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
         [messageEvent]: (data) => this.messageReceived(data),
         [messageSeenEvent]: (data) => this.messageSeen(data),
       },
-      (state) => this.log(`realtime: ${state}`),
+      (state) => this.connectionChanged(state),
     );
     this.addDisposer(release);
+  }
+
+  /** Back after a break, the newest page is read again: what was pushed meanwhile was lost. */
+  private connectionChanged(state: string): void {
+    this.log(`realtime: ${state}`);
+    const back = state === "connected" && this.connectedBefore && this.connection !== state;
+    this.connection = state;
+    if (state !== "connected") return;
+    this.connectedBefore = true;
+    if (back) void this.messages.refresh();
+  }
+
+  private mergeNewest(shown: readonly MessagesChats[], page: readonly MessagesChats[]) {
+    const merged = mergeNewestPage(shown, page, this.here);
+    // What a page lists is no longer this page's own; a copy it listed has given way.
+    for (const { id } of page) if (id !== null) this.here.live.delete(id);
+    const onShow = new Set(merged.items.map((message) => message.id));
+    for (const id of this.here.local) {
+      if (onShow.has(id)) continue;
+      this.here.local.delete(id);
+      this.here.live.delete(id);
+    }
+    return merged;
+  }
+
+  /** An answer from care that a refreshed page brings (it was pushed while the line was down). */
+  private announceFirstNewAnswer(
+    shown: readonly MessagesChats[],
+    page: readonly MessagesChats[],
+  ): void {
+    const onShow = new Set(shown.map((message) => message.id));
+    const answer = page.find((m) => m.type === "received" && !onShow.has(m.id));
+    if (!answer) return;
+    this.setState(() => {
+      this.announcement = answer.message ?? "";
+    });
+  }
+
+  /** Asks again for the page that failed. */
+  retryMessages(): void {
+    void this.messages.loadMore();
   }
 
   async getCompanyDetails(): Promise<void> {
@@ -128,14 +185,19 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
 
   /** Sends what the user typed and shows it at once, at the bottom, as "Sent". */
   async processMessage(text: string): Promise<void> {
-    if (text.trim() === "") return;
-    const profileImageURL = await new Sessions().getProfileImageURL();
+    if (text.trim() === "" || this.preparingSend) return;
+    this.preparingSend = true;
+    let profileImageURL: string | null;
+    try {
+      profileImageURL = await new Sessions().getProfileImageURL();
+    } finally {
+      this.preparingSend = false;
+    }
     const localId = this.app.platform.random.digits(25);
+    this.here.local.add(localId);
+    this.here.live.add(localId);
     this.runQuietly("send message", () => this.sendMessage(text, localId));
     if (this.disposed) return;
-    this.setState(() => {
-      this.messageController.text = "";
-    });
     const copy = new MessagesChats(
       localId,
       text,
@@ -148,6 +210,20 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
       profileImageURL,
     );
     this.messages.updateItems((items) => [copy, ...items]);
+    this.setState(() => {
+      this.messageController.text = "";
+      this.sentCount += 1;
+    });
+  }
+
+  /** A copy whose send failed goes again, under the same transaction id. */
+  resend(message: MessagesChats): void {
+    const { id, message: text } = message;
+    if (id === null || text === null || !this.notSent.has(id)) return;
+    this.setState(() => {
+      this.notSent.delete(id);
+    });
+    this.runQuietly("send message again", () => this.sendMessage(text, id));
   }
 
   /** The local id goes as the transaction id: the backend's seen event names it. */
@@ -167,9 +243,11 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
       },
       { busy: false, failures: sendFailures },
     );
-    if (!reply.ok) return;
-    if (!reply.value) {
-      this.showToast(sendRefused);
+    if (!reply.ok || !reply.value) {
+      if (reply.ok) this.showToast(sendRefused);
+      this.setState(() => {
+        this.notSent.add(transactionId);
+      });
       return;
     }
     this.messages.updateItems((items) => withStatus(items, transactionId, deliveredStatus));
@@ -206,16 +284,24 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
   /** "message": a message from staff goes to the bottom; the customer's own are shown already. */
   messageReceived(data: unknown): void {
     const message = this.readEvent(() => readMessageEvent(data));
-    if (message === null || message.type !== "received") return;
+    if (message === null || message.type !== "received" || message.id === null) return;
+    this.here.live.add(message.id);
     this.messages.updateItems((items) => withNewest(items, message));
+    this.setState(() => {
+      this.announcement = message.message ?? "";
+    });
   }
 
   /** "message-seen": staff has read a message sent from here; its copy takes the backend's id. */
   messageSeen(data: unknown): void {
     const seen = this.readEvent(() => readMessageSeenEvent(data));
     if (seen === null || seen.senderType !== customerSenderType) return;
+    if (this.here.local.delete(seen.transactionId)) {
+      this.here.live.delete(seen.transactionId);
+      this.here.live.add(seen.messageId);
+    }
     this.messages.updateItems((items) =>
-      withStatus(items, seen.transactionId, seenStatus, seen.messageId),
+      withSeen(items, seen.transactionId, seen.messageId, seenStatus),
     );
   }
 

@@ -38,19 +38,46 @@ function CheckIcon() {
   );
 }
 
-function SentMessageRow({ message }: { message: MessagesChats }) {
+export const notSentText = "Not sent. Tap to send again";
+
+function AlertIcon() {
+  return (
+    <svg className="chat-check" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+      <path
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+interface SentRowProps {
+  message: MessagesChats;
+  /** Its send failed: the row says so, and a tap sends it again. */
+  notSent?: boolean;
+  onResend?: () => void;
+}
+
+function SentMessageRow({ message, notSent = false, onResend }: SentRowProps) {
   const word = statusWord(message.status);
   return (
     <div className="chat-row sent">
       <ProductImage url={message.productImageURL} />
-      <div className="chat-bubble sent">
+      <div className="chat-bubble sent" onClick={notSent ? onResend : undefined}>
         <p className="chat-text">{message.message}</p>
         <span className="chat-time">{timeText(message.dateTime)}</span>
       </div>
-      <p className={word === "Seen" ? "chat-status seen" : "chat-status"}>
-        <CheckIcon />
-        {word}
-      </p>
+      {notSent ? (
+        <button type="button" className="chat-status not-sent" onClick={onResend}>
+          <AlertIcon />
+          {notSentText}
+        </button>
+      ) : (
+        <p className={word === "Seen" ? "chat-status seen" : "chat-status"}>
+          <CheckIcon />
+          {word}
+        </p>
+      )}
     </div>
   );
 }
@@ -68,12 +95,13 @@ function ReceivedMessageRow({ message }: { message: MessagesChats }) {
 }
 
 /** One row of the conversation, as the message's type chooses it. */
-export function MessageRow({ message }: { message: MessagesChats }) {
+export function MessageRow(props: SentRowProps) {
+  const { message } = props;
   switch (message.type) {
     case "event":
       return <p className="chat-event">{message.message}</p>;
     case "sent":
-      return <SentMessageRow message={message} />;
+      return <SentMessageRow {...props} />;
     case "received":
       return <ReceivedMessageRow message={message} />;
   }

@@ -35,10 +35,28 @@ export function MessagesScreen(props: MessagesScreenProps) {
           bottomUp
           className={`messages-list ${MyBehavior.className}`}
           itemKey={(message, index) => message.id ?? `row ${index}`}
-          renderItem={(message) => <MessageRow message={message} />}
+          renderItem={(message) => (
+            <MessageRow
+              message={message}
+              notSent={message.id !== null && s.notSent.has(message.id)}
+              onResend={() => s.resend(message)}
+            />
+          )}
           more={<span className="messages-spinner" />}
+          failed={
+            <p className="messages-failed">
+              Messages could not be loaded.
+              <button type="button" className="messages-retry" onClick={() => s.retryMessages()}>
+                TRY AGAIN
+              </button>
+            </p>
+          }
+          scrollToFirst={s.sentCount}
         />
       </div>
+      <p className="chat-announcement" aria-live="polite">
+        {s.announcement}
+      </p>
       <ChatInput
         field={field}
         text={s.messageController.text}

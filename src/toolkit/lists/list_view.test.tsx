@@ -126,4 +126,59 @@ describe("ListView", () => {
     expect(calls).toBe(2);
     expect(list.failed).toBe(true);
   });
+
+  it("shows the failure in place of the spinner until the page is asked for again", async () => {
+    const answers: ((page: Page<string> | null) => void)[] = [];
+    const list = new PagedListState<string>({
+      limit: 3,
+      load: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    render(
+      <ListView
+        list={list}
+        label="Chat"
+        bottomUp
+        itemKey={(i) => i}
+        renderItem={(i) => i}
+        more="loading"
+        failed={<button onClick={() => void list.loadMore()}>Try again</button>}
+      />,
+    );
+    const farEnd = () => screen.getByRole("region", { name: "Chat" }).textContent;
+    void act(() => list.loadMore());
+    expect(farEnd()).toBe("loading");
+    await act(async () => {
+      answers[0]?.(null);
+      await Promise.resolve();
+    });
+    expect(farEnd()).toBe("Try again");
+    act(() => screen.getByRole("button", { name: "Try again" }).click());
+    expect(farEnd()).toBe("loading");
+    await act(async () => {
+      answers[1]?.({ items: ["a"] });
+      await Promise.resolve();
+    });
+    expect(farEnd()).toBe("a");
+  });
+
+  it("scrolls back to the first item each time it is asked to", () => {
+    const { list } = numberedList(0);
+    const view = (scrollToFirst: number) => (
+      <ListView
+        list={list}
+        label="Chat"
+        bottomUp
+        itemKey={(i) => i}
+        renderItem={(i) => i}
+        scrollToFirst={scrollToFirst}
+      />
+    );
+    const { rerender } = render(view(0));
+    const scroller = screen.getByRole("region", { name: "Chat" });
+    scroller.scrollTop = -300;
+    rerender(view(0));
+    expect(scroller.scrollTop).toBe(-300);
+    rerender(view(1));
+    expect(scroller.scrollTop).toBe(0);
+  });
 });

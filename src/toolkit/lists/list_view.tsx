@@ -22,6 +22,10 @@ export interface ListViewProps<T> {
   empty?: ReactNode;
   /** Shown at the far end while further pages may come (a small spinner, say). */
   more?: ReactNode;
+  /** Shown at the far end in place of `more` when the last page failed: a way to ask again. */
+  failed?: ReactNode;
+  /** Each new value brings the view back to item 0 (a chat's newest message, after a send). */
+  scrollToFirst?: number;
   className?: string;
 }
 
@@ -36,7 +40,8 @@ function distanceToFarEnd(element: HTMLElement, bottomUp: boolean): number {
  * so does a page that leaves the view unfilled.
  */
 export function ListView<T>(props: ListViewProps<T>) {
-  const { list, label, itemKey, renderItem, bottomUp = false, empty, more, className } = props;
+  const { list, label, itemKey, renderItem, bottomUp = false, empty, more, failed } = props;
+  const { scrollToFirst, className } = props;
   useStore(list);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -50,15 +55,21 @@ export function ListView<T>(props: ListViewProps<T>) {
     if (list.loaded && !list.failed) askIfNearEnd();
   });
 
+  // Item 0 sits at the scroll origin, the bottom of a bottom-up list.
+  useLayoutEffect(() => {
+    if (scrollToFirst !== undefined && scroller.current) scroller.current.scrollTop = 0;
+  }, [scrollToFirst]);
+
   const rows = list.items.map((item, index) => (
     <li key={itemKey(item, index)} className="list-view-item">
       {renderItem(item, index)}
     </li>
   ));
   if (bottomUp) rows.reverse();
-  const moreRow = !list.atEnd && more !== undefined && (
-    <li className="list-view-more" aria-hidden="true">
-      {more}
+  const farEnd = list.failed && failed !== undefined ? failed : more;
+  const moreRow = !list.atEnd && farEnd !== undefined && (
+    <li className="list-view-more" aria-hidden={farEnd === more ? true : undefined}>
+      {farEnd}
     </li>
   );
 

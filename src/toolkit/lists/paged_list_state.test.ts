@@ -128,6 +128,82 @@ describe("PagedListState", () => {
     expect(list.items).toEqual(["local 2", "local 1", "a", "b", "c"]);
   });
 
+  describe("refresh", () => {
+    /** Keeps the later items when the page reaches down to one of them; else the page alone. */
+    const mergeRefreshedPage = (shown: readonly string[], page: readonly string[]) => {
+      const oldest = shown.indexOf(page.at(-1) ?? "");
+      return oldest < 0
+        ? { items: page, keptLaterPages: false }
+        : { items: [...page, ...shown.slice(oldest + 1)], keptLaterPages: true };
+    };
+
+    async function twoPagesShown() {
+      const loader = scriptedLoader<string>();
+      const list = new PagedListState({ load: loader.load, limit: 2, mergeRefreshedPage });
+      void list.loadMore();
+      await loader.answer(0, { items: ["d", "c"], nextOffset: "c" });
+      void list.loadMore();
+      await loader.answer(1, { items: ["b", "a"], nextOffset: "a" });
+      return { loader, list };
+    }
+
+    it("merges a first page that reaches the later pages and pages on where it was", async () => {
+      const { loader, list } = await twoPagesShown();
+      void list.refresh();
+      expect(list.items).toEqual(["d", "c", "b", "a"]);
+      await loader.answer(2, { items: ["e", "d"], nextOffset: "d" });
+      expect({ items: list.items, offset: list.offset, atEnd: list.atEnd }).toEqual({
+        items: ["e", "d", "c", "b", "a"],
+        offset: "a",
+        atEnd: false,
+      });
+      expect(loader.asked.map((a) => a.request.offset)).toEqual(["0", "c", "0"]);
+    });
+
+    it("starts paging again after a first page that does not, dropping a page on its way", async () => {
+      const { loader, list } = await twoPagesShown();
+      void list.loadMore();
+      void list.refresh();
+      await loader.answer(3, { items: ["g", "f"], nextOffset: "f" });
+      expect({ items: list.items, offset: list.offset, loading: list.loading }).toEqual({
+        items: ["g", "f"],
+        offset: "f",
+        loading: false,
+      });
+      await loader.answer(2, { items: ["z"] });
+      expect(list.items).toEqual(["g", "f"]);
+    });
+
+    it("leaves the list as it was when the page fails, and the newest refresh wins", async () => {
+      const { loader, list } = await twoPagesShown();
+      void list.refresh();
+      await loader.answer(2, null);
+      expect({ items: list.items, failed: list.failed }).toEqual({
+        items: ["d", "c", "b", "a"],
+        failed: false,
+      });
+      void list.refresh();
+      void list.refresh();
+      await loader.answer(4, { items: ["f", "d"] });
+      await loader.answer(3, { items: ["x", "y"] });
+      expect(list.items).toEqual(["f", "d", "c", "b", "a"]);
+    });
+
+    it("is a reload before a first page has arrived", async () => {
+      const loader = scriptedLoader<string>();
+      const list = new PagedListState({ load: loader.load, limit: 2, mergeRefreshedPage });
+      void list.loadMore();
+      await loader.answer(0, null);
+      void list.refresh();
+      await loader.answer(1, { items: ["b", "a"] });
+      expect({ items: list.items, failed: list.failed, loaded: list.loaded }).toEqual({
+        items: ["b", "a"],
+        failed: false,
+        loaded: true,
+      });
+    });
+  });
+
   it.each([
     ["a full page that says it was the last", 2, true, true],
     ["a short page that says more may come", 1, false, false],

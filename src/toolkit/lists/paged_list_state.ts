@@ -20,6 +20,11 @@ export interface Page<T> {
   readonly atEnd?: boolean;
 }
 
+export interface RefreshedItems<T> {
+  readonly items: readonly T[];
+  readonly keptLaterPages: boolean;
+}
+
 /** Loads one page; null when it failed (the caller has already told the user). */
 export type PageLoader<T> = (request: PageRequest) => Promise<Page<T> | null>;
 
@@ -36,6 +41,12 @@ export interface PagedListOptions<T> {
    * has not had confirmed yet); left out, the first page replaces them.
    */
   readonly mergeFirstPage?: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  /**
+   * What `refresh` makes of the items on show and a first page asked for again. `keptLaterPages`
+   * says that the items of the later pages stayed, so paging goes on where it was; otherwise it
+   * goes on after this page. Left out, `refresh` is `reload`.
+   */
+  readonly mergeRefreshedPage?: (shown: readonly T[], page: readonly T[]) => RefreshedItems<T>;
   /** A loader that threw: the page counts as failed, and the error goes here. */
   readonly onError?: (error: unknown) => void;
 }
@@ -61,6 +72,7 @@ export class PagedListState<T> extends Store {
   loaded = false;
 
   private generation = 0;
+  private refreshes = 0;
   private disposed = false;
 
   constructor(private readonly options: PagedListOptions<T>) {
@@ -87,6 +99,38 @@ export class PagedListState<T> extends Store {
     this.loaded = false;
     this.offset = this.options.firstOffset ?? "0";
     await this.fetch(this.offset, "replace");
+  }
+
+  /**
+   * Asks for the first page again, for what the items on show may lack (changes missed while a
+   * live feed was cut), and merges it in; the items stay as they are until it arrives, and
+   * stay as they are when it fails. Before a first page has arrived it is `reload`.
+   */
+  async refresh(): Promise<void> {
+    const merge = this.options.mergeRefreshedPage;
+    if (this.disposed) return;
+    if (!merge || !this.loaded) return this.reload();
+    const generation = this.generation;
+    this.refreshes += 1;
+    const refresh = this.refreshes;
+    const firstOffset = this.options.firstOffset ?? "0";
+    let page: Page<T> | null = null;
+    try {
+      page = await this.options.load({ offset: firstOffset, limit: this.options.limit });
+    } catch (error) {
+      if (generation === this.generation) this.options.onError?.(error);
+    }
+    if (page === null || generation !== this.generation || refresh !== this.refreshes) return;
+    const merged = merge(this.items, page.items);
+    this.items = merged.items;
+    if (!merged.keptLaterPages) {
+      // A later page on its way belongs to the pages the merge let go.
+      this.generation += 1;
+      this.loading = false;
+      this.failed = false;
+      this.applyPaging(firstOffset, page);
+    }
+    this.changed();
   }
 
   /** Empties the list at once and drops any page on its way; the next `loadMore` starts over. */
@@ -137,10 +181,14 @@ export class PagedListState<T> extends Store {
     const { mergeFirstPage } = this.options;
     if (mode === "append") this.items = [...this.items, ...page.items];
     else this.items = mergeFirstPage ? mergeFirstPage(this.items, page.items) : page.items;
+    this.applyPaging(offset, page);
+    this.loaded = true;
+    this.changed();
+  }
+
+  private applyPaging(offset: string, page: Page<T>): void {
     this.offset = page.nextOffset ?? String(Number(offset) + page.items.length);
     this.atEnd =
       this.options.singlePage === true || (page.atEnd ?? page.items.length < this.options.limit);
-    this.loaded = true;
-    this.changed();
   }
 }
