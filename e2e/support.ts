@@ -129,7 +129,7 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 export interface Fault {
   action: string;
-  kind: "drop" | "http500" | "html" | "empty" | "delay" | "refuse" | "hold";
+  kind: "drop" | "drop-reply" | "http500" | "html" | "empty" | "delay" | "refuse" | "hold";
   message?: string;
   ms?: number;
   times?: number;

@@ -50,14 +50,26 @@ export async function answerAction(
     return;
   }
   const fault = state.faults.take(name);
-  if (fault && fault.kind !== "delay" && fault.kind !== "hold") {
+  if (fault && !handlesFirst(fault)) {
     dropped = fault.kind === "drop";
     applyFault(fault, request, response, cors);
     return;
   }
   if (fault?.kind === "hold") await state.held.hold(name);
-  else if (fault?.ms !== undefined) await sleep(fault.ms);
-  await runAction(state, action, checked.body, recorded, response, cors);
+  else if (fault?.kind === "delay" && fault.ms !== undefined) await sleep(fault.ms);
+  const reply = await runAction(state, action, checked.body, recorded);
+  // The action has done its work; only its reply is lost on the way.
+  if (fault?.kind === "drop-reply") {
+    dropped = true;
+    request.socket.destroy();
+  } else {
+    sendJson(response, reply.status, reply.body, cors);
+  }
+}
+
+/** The faults under which the action still runs: a late reply, or a lost one. */
+function handlesFirst(fault: Fault): boolean {
+  return fault.kind === "delay" || fault.kind === "hold" || fault.kind === "drop-reply";
 }
 
 function checkRequest(
@@ -144,6 +156,7 @@ function applyFault(
       break;
     case "delay":
     case "hold":
+    case "drop-reply":
       break;
   }
 }
@@ -153,25 +166,18 @@ async function runAction(
   action: Action,
   body: Readonly<Record<string, unknown>>,
   request: RecordedRequest,
-  response: ServerResponse,
-  cors: OutgoingHttpHeaders,
-): Promise<void> {
+): Promise<StatusReply> {
   try {
     const result = await action.handle(body, state.world, {
       request,
       realtime: state.realtime,
       later: (ms, task) => state.later.schedule(ms, task),
+      answers: state.answers,
     });
-    if (result instanceof StatusReply) sendJson(response, result.status, result.body, cors);
-    else sendJson(response, 200, result, cors);
+    return result instanceof StatusReply ? result : new StatusReply(200, result);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error(`stand-in: action ${action.name} failed:`, error);
-    sendJson(
-      response,
-      500,
-      refusal(`The stand-in's ${action.name} action failed: ${message}`),
-      cors,
-    );
+    return new StatusReply(500, refusal(`The stand-in's ${action.name} action failed: ${message}`));
   }
 }

@@ -1,7 +1,16 @@
 // Failures the stand-in can be told to produce for one action.
 import { isPlainObject } from "./json";
 
-export const faultKinds = ["drop", "http500", "html", "empty", "delay", "refuse", "hold"] as const;
+export const faultKinds = [
+  "drop",
+  "drop-reply",
+  "http500",
+  "html",
+  "empty",
+  "delay",
+  "refuse",
+  "hold",
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {

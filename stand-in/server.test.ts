@@ -309,6 +309,16 @@ describe("faults", () => {
     expect(standIn.requests).toHaveLength(1);
   });
 
+  it("drop-reply lets the action do its work, then closes the connection without its reply", async () => {
+    await setFault({ action: "rename-test", kind: "drop-reply", times: 1 });
+    await expect(post("rename-test", '{"full_name":"Ada Eze"}')).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    expect(standIn.world.customers[0]?.fullName).toBe("Ada Eze");
+    const next = await post("rename-test", '{"full_name":"Ada Okafor"}');
+    expect(JSON.parse(next.text)).toEqual({ success: true });
+  });
+
   it("delay replies normally after the given time", async () => {
     await setFault({ action: "echo-test", kind: "delay", ms: 300 });
     const started = Date.now();

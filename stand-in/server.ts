@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { refusal, type Action } from "./actions/action";
 import { actions as registeredActions } from "./actions/index";
 import { actionPathPattern, answerAction } from "./action_route";
+import { AnsweredRequests } from "./answered";
 import { answerControl, isControlPath } from "./control";
 import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
 import { startDemoRider } from "./demo_rider";
@@ -70,6 +71,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       allowedOrigins,
       realtime: new RealtimeService(options.appKey ?? defaultAppKey),
       later: new LaterTasks(),
+      answers: new AnsweredRequests(),
     };
     if (options.demoRider) {
       stopDemoRiders.push(

@@ -1,5 +1,6 @@
 // Everything one running stand-in holds.
 import type { Action } from "./actions/action";
+import type { AnsweredRequests } from "./answered";
 import type { FaultTable } from "./faults";
 import type { HeldReplies } from "./holds";
 import type { LaterTasks } from "./later";
@@ -18,11 +19,12 @@ export interface StandInState {
   readonly allowedOrigins: readonly string[];
   readonly realtime: RealtimeService;
   readonly later: LaterTasks;
+  readonly answers: AnsweredRequests;
 }
 
 /**
- * Empties the recorded requests, the faults and the tasks left for later, lets held replies go,
- * mends the realtime service and puts the world back as seeded.
+ * Empties the recorded requests, the faults, the tasks left for later and the kept replies, lets
+ * held replies go, mends the realtime service and puts the world back as seeded.
  */
 export function resetState(state: StandInState): void {
   state.world = copyWorld(state.seed);
@@ -31,4 +33,5 @@ export function resetState(state: StandInState): void {
   state.later.cancelAll();
   state.held.releaseAll();
   state.realtime.restore();
+  state.answers.clear();
 }

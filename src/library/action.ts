@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/platform";
 import { settings } from "../settings";
-import { exchange } from "./request";
+import { exchange, readTimeoutMs } from "./request";
 
 /** Which headers an action is sent with; almost every action uses the standard pair. */
 export type HeaderSet = "standard" | "multipart" | "multipartWithoutToken" | "none";
@@ -8,8 +8,16 @@ export type HeaderSet = "standard" | "multipart" | "multipartWithoutToken" | "no
 /** A request body: an object literal whose insertion order is the order the backend expects. */
 export type Body = Record<string, unknown>;
 
+/**
+ * Whether an action changes something at the backend. A read with no answer in time ends as a
+ * dropped connection; a write waits for its answer, for one timed out and sent again could be
+ * done twice.
+ */
+export type ActionKind = "read" | "write";
+
 export interface ActionDefinition<T> {
   url: string;
+  kind: ActionKind;
   headers?: HeaderSet;
   /** A GET sends the body's members as the query string, in their order. */
   method?: "POST" | "GET";
@@ -22,6 +30,7 @@ export interface ActionDefinition<T> {
 /** One backend action: where it goes, how it is sent and how its reply is read. */
 export interface Action<T> {
   readonly url: string;
+  readonly kind: ActionKind;
   readonly headers: HeaderSet;
   readonly method: "POST" | "GET";
   readonly read: (reply: unknown) => T;
@@ -36,6 +45,7 @@ export interface Action<T> {
 export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
   const action: Action<T> = {
     url: definition.url,
+    kind: definition.kind,
     headers: definition.headers ?? "standard",
     method: definition.method ?? "POST",
     read: definition.read,
@@ -49,6 +59,7 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
               headers: headersFor(action.headers),
               secretKeys: action.secretKeys,
               signal,
+              timeoutMs: answerLimit(action.kind),
             })
           : await exchange(platform, {
               method: "POST",
@@ -57,11 +68,17 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
               body: JSON.stringify(body),
               secretKeys: action.secretKeys,
               signal,
+              timeoutMs: answerLimit(action.kind),
             });
       return action.read(reply);
     },
   };
   return action;
+}
+
+/** How long an action's request may wait for its answer; null: as long as it takes. */
+function answerLimit(kind: ActionKind): number | null {
+  return kind === "read" ? readTimeoutMs : null;
 }
 
 function withQuery(url: string, body: Body): string {

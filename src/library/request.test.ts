@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defineAction } from "../../stand-in/actions/action";
 import { startStandIn, type StandIn } from "../../stand-in/server";
 import { installFakePlatform, type FakePlatform } from "../testing/fake_platform";
-import { fetchHttp, textResponse } from "../platform/http";
+import { fetchHttp, jsonResponse, textResponse, type HttpResponse } from "../platform/http";
 import { installPlatform, type Platform } from "../platform/platform";
 import { settings } from "../settings";
 import { defineAction as defineAppAction, type Body } from "./action";
@@ -51,12 +51,15 @@ beforeEach(async () => {
 const address = (name: string) => `${standIn.origin}/engine/v1/actions/${name}.php`;
 const asSent = (reply: unknown) => reply;
 const postAction = (name: string, sent: Body) =>
-  defineAppAction({ url: address(name), read: asSent }).send(real, sent);
+  defineAppAction({ kind: "read", url: address(name), read: asSent }).send(real, sent);
 const getAction = (name: string, sent: Body) =>
-  defineAppAction({ url: address(name), method: "GET", headers: "none", read: asSent }).send(
-    real,
-    sent,
-  );
+  defineAppAction({
+    kind: "read",
+    url: address(name),
+    method: "GET",
+    headers: "none",
+    read: asSent,
+  }).send(real, sent);
 const body = { user_id: "1042", password: "Velmaro#2024", name: "Adaeze Ọ̀kafọ̀", user_ses_id: null };
 
 async function fault(kind: string, extra: object = {}) {
@@ -104,7 +107,7 @@ describe("actions against the stand-in", () => {
   it("gives a request up when told: the connection closes and the failure is its own", async () => {
     await fault("hold");
     const giveUp = new AbortController();
-    const action = defineAppAction({ url: address("echo"), read: asSent });
+    const action = defineAppAction({ kind: "write", url: address("echo"), read: asSent });
     const sent = action.send(real, body, giveUp.signal);
     await expect.poll(() => standIn.requests.length).toBe(1);
     giveUp.abort();
@@ -115,7 +118,7 @@ describe("actions against the stand-in", () => {
   it("sends nothing for a request given up before it went", async () => {
     const giveUp = new AbortController();
     giveUp.abort();
-    const action = defineAppAction({ url: address("echo"), read: asSent });
+    const action = defineAppAction({ kind: "write", url: address("echo"), read: asSent });
     await expect(action.send(real, body, giveUp.signal)).rejects.toBeInstanceOf(AbortedError);
     expect(standIn.requests).toEqual([]);
   });
@@ -156,17 +159,23 @@ describe("the request path on fake HTTP", () => {
   it("keeps a value that holds '&', '=' or '#' inside its own query member", async () => {
     const { platform, url } = fake();
     platform.http.onJSON("echo.php", []);
-    const action = defineAppAction({ url, method: "GET", headers: "none", read: asSent });
+    const action = defineAppAction({
+      kind: "read",
+      url,
+      method: "GET",
+      headers: "none",
+      read: asSent,
+    });
     await action.send(platform, { user_id: "1&user_id=2", note: "a=b#c d" });
     expect(platform.http.requests[0]?.url).toBe(
       `${url}?user_id=1%26user_id%3D2&note=a%3Db%23c%20d`,
     );
   });
 
-  it("ends a request with no answer after 30 seconds as a connection failure", async () => {
+  it("ends a read with no answer after 30 seconds as a connection failure", async () => {
     const { platform, url } = fake();
     platform.http.on("echo.php", () => new Promise(() => {}));
-    const sent = defineAppAction({ url, read: asSent }).send(platform, {});
+    const sent = defineAppAction({ kind: "read", url, read: asSent }).send(platform, {});
     const outcome = sent.then(
       () => "answered",
       (error: unknown) => error,
@@ -177,10 +186,32 @@ describe("the request path on fake HTTP", () => {
     expect(await outcome).toBeInstanceOf(ConnectionError);
   });
 
+  it("lets a write wait for its answer however long it takes", async () => {
+    const { platform, url } = fake();
+    let answer: (response: HttpResponse) => void = () => {};
+    platform.http.on("echo.php", () => new Promise((resolve) => (answer = resolve)));
+    const sent = defineAppAction({ kind: "write", url, read: asSent }).send(platform, {});
+    const outcome = sent.then(
+      (reply) => reply,
+      (error: unknown) => error,
+    );
+    platform.clock.advance(30_000);
+    await Promise.resolve();
+    platform.clock.advance(10 * 60_000);
+    await Promise.resolve();
+    answer(jsonResponse({ success: true }));
+    expect(await outcome).toEqual({ success: true });
+  });
+
   it("keeps an action's own secret members out of the log", async () => {
     const { platform, url } = fake();
     platform.http.onJSON("echo.php", { success: true });
-    const action = defineAppAction({ url, read: asSent, secretKeys: ["account_pin"] });
+    const action = defineAppAction({
+      kind: "read",
+      url,
+      read: asSent,
+      secretKeys: ["account_pin"],
+    });
     await action.send(platform, { user_id: "1042", account_pin: "9931" });
     expect(platform.log.text()).toContain('"user_id":"1042"');
     expect(platform.log.text()).not.toContain("9931");

@@ -2,8 +2,8 @@ import type { HttpResponse } from "../platform/http";
 import { redactKeys } from "../platform/log";
 import type { Platform } from "../platform/platform";
 
-/** A request with no answer by then ends as a dropped connection does. */
-export const requestTimeoutMs = 30_000;
+/** A read with no answer by then ends as a dropped connection does. */
+export const readTimeoutMs = 30_000;
 
 /** No reply arrived: refused, dropped, offline, or no answer in time. */
 export class ConnectionError extends Error {
@@ -43,6 +43,8 @@ export interface Exchange {
   body?: string;
   secretKeys: readonly string[];
   signal?: AbortSignal;
+  /** No answer by then ends as a dropped connection; null waits for the answer. */
+  timeoutMs: number | null;
 }
 
 /**
@@ -52,20 +54,25 @@ export interface Exchange {
  */
 export async function exchange(platform: Platform, request: Exchange): Promise<unknown> {
   const { http, log, clock } = platform;
-  const { method, url, headers, body, signal } = request;
+  const { method, url, headers, body, signal, timeoutMs } = request;
   const logged = (line: string) => log.debug(redactKeys(line, request.secretKeys));
   if (signal?.aborted) throw new AbortedError(`${url} given up before it was sent`);
   logged(body === undefined ? `${method} ${url}` : `${method} ${url} ${body}`);
   let response: HttpResponse;
   let cancelTimeout = () => {};
   try {
-    const timedOut = new Promise<never>((_, reject) => {
-      cancelTimeout = clock.setTimeout(
-        () => reject(new Error(`no answer in ${requestTimeoutMs / 1000} s`)),
-        requestTimeoutMs,
-      );
-    });
-    response = await Promise.race([http.send({ method, url, headers, body, signal }), timedOut]);
+    const sent = http.send({ method, url, headers, body, signal });
+    if (timeoutMs === null) {
+      response = await sent;
+    } else {
+      const timedOut = new Promise<never>((_, reject) => {
+        cancelTimeout = clock.setTimeout(
+          () => reject(new Error(`no answer in ${timeoutMs / 1000} s`)),
+          timeoutMs,
+        );
+      });
+      response = await Promise.race([sent, timedOut]);
+    }
   } catch (error) {
     if (signal?.aborted) {
       logged(`${url} given up`);

@@ -9,6 +9,7 @@ import { ScreenState } from "./screen_state";
 class Page extends ScreenState {}
 
 const echo = defineAction({
+  kind: "read",
   url: "https://backend.test/engine/v1/actions/echo.php",
   read: (reply) => requiredText(asObject(reply, "reply"), "name"),
 });

@@ -1,4 +1,5 @@
 // How an action of the backend is declared for the stand-in.
+import type { AnsweredRequests } from "../answered";
 import type { Json } from "../json";
 import type { RecordedRequest } from "../recording";
 import type { RealtimePublisher } from "../realtime";
@@ -10,6 +11,8 @@ export interface ActionContext {
   realtime: RealtimePublisher;
   /** Runs `task` after `ms`, unless the stand-in is reset or closed meanwhile. */
   later(ms: number, task: () => void): void;
+  /** The replies kept for repeated money requests (`answerOnce`). */
+  answers: AnsweredRequests;
 }
 
 /** A reply with an HTTP status other than 200. */

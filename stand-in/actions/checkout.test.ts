@@ -293,12 +293,15 @@ describe("create-shipment", () => {
   it("books a charged card payment once", async () => {
     const reference = await chargedPayment(3500);
     const body = walletCardBody("Card Payment", reference);
-    await expect(post("create-shipment", body)).resolves.toMatchObject({ success: true });
+    const first = await post("create-shipment", body);
+    expect(first).toMatchObject({ success: true });
     expect((await world()).cardPayments[0]?.status).toBe("used");
-    await expect(post("create-shipment", body)).resolves.toEqual({
-      success: false,
-      message: "The card payment was not confirmed",
-    });
+    const shipments = (await world()).shipments.length;
+    // The reference is used up: paying with it again is answered as the first time.
+    await expect(post("create-shipment", { ...body, transaction_id: "t2" })).resolves.toEqual(
+      first,
+    );
+    expect((await world()).shipments).toHaveLength(shipments);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Json } from "../json";
 import type { CardPayment, Customer, Recipient, World } from "../world";
 import { defineAction, refusal } from "./action";
 import { invalidSession, sessionOf } from "./home";
+import { answerOnce } from "./once";
 
 const standardKeys = ["user_id", "user_ses_id", "company_id", "transaction_id"] as const;
 
@@ -205,6 +206,29 @@ function bookShipment(
   return shipmentNo;
 }
 
+function createShipment(
+  body: Readonly<Record<string, unknown>>,
+  world: World,
+  customer: Customer,
+): Json {
+  const fee = body.standard_fee;
+  if (typeof fee !== "number" || !Number.isInteger(fee) || fee < 0) {
+    return refusal("Invalid standard fee");
+  }
+  const payment = paymentOf(body, world, customer, fee);
+  if (typeof payment === "string") return refusal(payment);
+  if (payment.method === "Wallet") {
+    const wallet = world.wallets.find((w) => w.userId === customer.userId);
+    if (wallet) {
+      wallet.balance -= fee;
+      wallet.totalWithdrawn += fee;
+    }
+  }
+  if (payment.method === "Card Payment") payment.payment.status = "used";
+  const shipmentNo = bookShipment(body, world, customer, fee, payment);
+  return { success: true, message: "Shipment created", data: { shipment_no: shipmentNo } };
+}
+
 export const checkoutActions = [
   defineAction({
     name: "get-wallet",
@@ -288,25 +312,17 @@ export const checkoutActions = [
       transferKeys(false, ["screenshot"]),
       transferKeys(true, ["screenshot"]),
     ],
-    handle(body, world) {
+    handle(body, world, { answers }) {
       const customer = sessionOf(world, body);
       if (!customer) return invalidSession;
-      const fee = body.standard_fee;
-      if (typeof fee !== "number" || !Number.isInteger(fee) || fee < 0) {
-        return refusal("Invalid standard fee");
-      }
-      const payment = paymentOf(body, world, customer, fee);
-      if (typeof payment === "string") return refusal(payment);
-      if (payment.method === "Wallet") {
-        const wallet = world.wallets.find((w) => w.userId === customer.userId);
-        if (wallet) {
-          wallet.balance -= fee;
-          wallet.totalWithdrawn += fee;
-        }
-      }
-      if (payment.method === "Card Payment") payment.payment.status = "used";
-      const shipmentNo = bookShipment(body, world, customer, fee, payment);
-      return { success: true, message: "Shipment created", data: { shipment_no: shipmentNo } };
+      const keys = {
+        action: "create-shipment",
+        userId: customer.userId,
+        transactionId: body.transaction_id,
+        reference:
+          body.payment_method === "Card Payment" ? text(body.transaction_reference_no) : null,
+      };
+      return answerOnce(answers, keys, () => createShipment(body, world, customer));
     },
   }),
 ];

@@ -54,17 +54,14 @@ function cardFunding(reference: string, amountPaid: string) {
 describe("fund-wallet", () => {
   it("credits a charged card payment once, with the amount as typed", async () => {
     await control(standIn.origin(), "POST", "/__control/world", { cardPayments: [charged] });
-    await expect(post("fund-wallet", cardFunding("VLXPAY-0042", " 5000"))).resolves.toMatchObject({
-      success: true,
-    });
+    const first = await post("fund-wallet", cardFunding("VLXPAY-0042", " 5000"));
+    expect(first).toMatchObject({ success: true });
     expect(await figures()).toMatchObject({
       account_balance: "17,500.00",
       total_funded: "25,000.00",
     });
-    await expect(post("fund-wallet", cardFunding("VLXPAY-0042", "5000"))).resolves.toEqual({
-      success: false,
-      message: "The card payment was not confirmed",
-    });
+    // The reference is used up: paying with it again is answered as the first time.
+    await expect(post("fund-wallet", cardFunding("VLXPAY-0042", "5000"))).resolves.toEqual(first);
     expect((await figures()).account_balance).toBe("17,500.00");
   });
 

@@ -5,6 +5,7 @@ import type { Customer, World } from "../world";
 import { defineAction, refusal } from "./action";
 import { formatNaira } from "./checkout";
 import { invalidSession, sessionOf } from "./home";
+import { answerOnce } from "./once";
 
 const session = ["user_id", "company_id", "transaction_id", "user_ses_id"] as const;
 const cardFunding = [
@@ -85,17 +86,26 @@ export const walletActions = [
       [...transferHead, ...transferDetails],
       [...transferHead, "screenshot"],
     ],
-    handle(body, world) {
+    handle(body, world, { answers }) {
       const customer = sessionOf(world, body);
       if (!customer) return invalidSession;
-      switch (body.payment_method) {
-        case "Card Payment":
-          return fundByCard(body, world, customer);
-        case "Direct Transfer":
-          return fundByTransfer(body, world, customer);
-        default:
-          return refusal("Invalid payment method");
-      }
+      const byCard = body.payment_method === "Card Payment";
+      const keys = {
+        action: "fund-wallet",
+        userId: customer.userId,
+        transactionId: body.transaction_id,
+        reference: byCard ? text(body.transaction_reference_no) : null,
+      };
+      return answerOnce(answers, keys, () => {
+        switch (body.payment_method) {
+          case "Card Payment":
+            return fundByCard(body, world, customer);
+          case "Direct Transfer":
+            return fundByTransfer(body, world, customer);
+          default:
+            return refusal("Invalid payment method");
+        }
+      });
     },
   }),
 
@@ -122,16 +132,26 @@ export const walletActions = [
   defineAction({
     name: "request-payment",
     keys: ["user_id", "user_ses_id", "transaction_id", "amount"],
-    handle(body, world) {
+    handle(body, world, { answers }) {
       const customer = sessionOf(world, body);
       if (!customer) return { status: false, message: "Invalid session. Please log in again" };
-      const amount = wholeNaira(body.amount);
-      if (amount === null) return { status: false, message: "Please enter a valid amount" };
-      const wallet = walletOf(world, customer);
-      if (amount > wallet.balance) return { status: false, message: "Insufficient wallet balance" };
-      wallet.balance -= amount;
-      wallet.totalWithdrawn += amount;
-      return { status: true, message: "Withdrawal request received" };
+      const keys = {
+        action: "request-payment",
+        userId: customer.userId,
+        transactionId: body.transaction_id,
+        reference: null,
+      };
+      return answerOnce(answers, keys, () => {
+        const amount = wholeNaira(body.amount);
+        if (amount === null) return { status: false, message: "Please enter a valid amount" };
+        const wallet = walletOf(world, customer);
+        if (amount > wallet.balance) {
+          return { status: false, message: "Insufficient wallet balance" };
+        }
+        wallet.balance -= amount;
+        wallet.totalWithdrawn += amount;
+        return { status: true, message: "Withdrawal request received" };
+      });
     },
   }),
 ];

@@ -3,10 +3,15 @@ import { readOutcome } from "../json";
 import { readNotificationChoices, readProfileUpdated } from "../replies/settings";
 import { URLs } from "../URLs";
 
-export const updateProfile = defineAction({ url: URLs.updateProfile, read: readProfileUpdated });
+export const updateProfile = defineAction({
+  kind: "write",
+  url: URLs.updateProfile,
+  read: readProfileUpdated,
+});
 
 /** The one GET of the app: its values travel in the query string, and it carries no header. */
 export const getUserNotifications = defineAction({
+  kind: "read",
   url: URLs.getUserNotifications,
   method: "GET",
   headers: "none",
@@ -15,11 +20,13 @@ export const getUserNotifications = defineAction({
 
 /** Its reply is only logged: nothing of it is read. */
 export const setUserNotifications = defineAction({
+  kind: "write",
   url: URLs.setUserNotifications,
   read: () => null,
 });
 
 export const reportProblem = defineAction({
+  kind: "write",
   url: URLs.reportProblem,
   read: (reply) => readOutcome(reply, () => null),
 });
