@@ -288,7 +288,32 @@ export class AppStarter {
   }
 }
 
-export const test = base.extend<{ standIn: StandIn; app: AppStarter }>({
+/**
+ * The Content-Security-Policy violations the test's pages reported (the `securitypolicyviolation`
+ * event). A test that provokes one takes it; any other fails the test when it ends.
+ */
+export class PolicyViolations {
+  private seen: string[] = [];
+
+  record(violation: string): void {
+    this.seen.push(violation);
+  }
+
+  /** The violations reported so far, each "directive blocked-address", oldest first. */
+  take(): string[] {
+    const taken = this.seen;
+    this.seen = [];
+    return taken;
+  }
+}
+
+const reportViolation = "__reportPolicyViolation";
+
+export const test = base.extend<{
+  standIn: StandIn;
+  app: AppStarter;
+  policyViolations: PolicyViolations;
+}>({
   baseURL: appOrigin,
   standIn: [
     async ({ request }, use) => {
@@ -301,6 +326,25 @@ export const test = base.extend<{ standIn: StandIn; app: AppStarter }>({
   app: async ({ page }, use) => {
     await use(new AppStarter(page));
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = new PolicyViolations();
+      await context.exposeBinding(reportViolation, (_source, violation: string) =>
+        violations.record(violation),
+      );
+      await context.addInitScript((report) => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const send = (window as unknown as Record<string, (violation: string) => Promise<void>>)[
+            report
+          ];
+          void send?.(`${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      }, reportViolation);
+      await use(violations);
+      expect(violations.take(), "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** The loading overlay over a page's body. */
