@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { loadEnv, type Plugin } from "vite";
 import { readFileSync } from "node:fs";
+import { contentSecurityPolicyTag } from "./vite-plugins/content_security_policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -40,7 +41,7 @@ function refuseStandInCheckout(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseStandInCheckout()],
+  plugins: [refuseStandInCheckout(), contentSecurityPolicyTag()],
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: {
