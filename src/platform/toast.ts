@@ -8,13 +8,17 @@ export interface ShownToast {
   message: string;
 }
 
-/** Holds the toast on screen; a new toast replaces the shown one. */
+/**
+ * Holds the toast on screen; a new toast replaces the shown one. The text already on screen is
+ * not shown again, so a burst of one failure does not keep it up (or flash it) once per repeat.
+ */
 export class ToastStore implements Toast {
   private current: ShownToast | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
   show(message: string): void {
+    if (this.current?.message === message) return;
     this.current = { id: this.nextId++, message };
     this.emit();
   }

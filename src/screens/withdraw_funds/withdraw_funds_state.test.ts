@@ -76,6 +76,23 @@ describe("the account check", () => {
       "Account not found",
       null,
     ],
+    [
+      "a refusal of the session, its reason at the top",
+      () => jsonResponse({ success: false, message: "Your session has expired" }),
+      "Your session has expired",
+      null,
+    ],
+    [
+      "a refusal with reasons at both levels",
+      () =>
+        jsonResponse({
+          success: false,
+          message: "Verification failed",
+          data: { message: "Account not found" },
+        }),
+      "Account not found",
+      null,
+    ],
     ["a refusal without a message", () => jsonResponse({ success: false }), "", null],
     ["success without a name", () => jsonResponse({ success: true, data: { data: {} } }), "", null],
     [
