@@ -1,4 +1,4 @@
-import { lazyRoute } from "../toolkit/lazy_route";
+import { PageCode } from "../toolkit/lazy_route";
 import { route, type Route } from "../toolkit/navigator";
 import { OnboardScreen } from "./onboard_screen";
 import type { PasswordAccessScreenProps } from "./password_access_screen";
@@ -7,89 +7,187 @@ import type { ConfirmPaymentScreenProps } from "./confirm_payment/confirm_paymen
 import type { SingleOrderScreenProps } from "./single_order_page/single_order_state";
 import type { SenderReceiverDetailsScreenProps } from "./sender_receiver_details_screen/sender_receiver_details_state";
 
-// One line per page. The onboarding pages load with the app; every later page is its own chunk.
+// The onboarding pages load with the app; every later page is its own chunk, named with the
+// title its app bar shows (none for a page without one) while the chunk loads.
+
+const getStarted = new PageCode("GetStartedScreen", () => import("./get_started_screen"));
+const passwordAccess = new PageCode(
+  "PasswordAccessScreen",
+  () => import("./password_access_screen"),
+  "Verify User",
+);
+const forgotPassword = new PageCode(
+  "ForgotPasswordScreen",
+  () => import("./forgot_password_screen"),
+  "Forgot Password",
+);
+const resetPassword = new PageCode(
+  "ResetPasswordScreen",
+  () => import("./reset_password_screen"),
+  "Reset Password",
+);
+const home = new PageCode("HomeScreen", () => import("./home_page"));
+const requestType = new PageCode(
+  "RequestTypeScreen",
+  () => import("./request_type_screen"),
+  "Request Type",
+);
+const packageType = new PageCode(
+  "PackageTypeScreen",
+  () => import("./package_type_screen"),
+  "Package Type",
+);
+const requestPickup = new PageCode(
+  "RequestPickupScreen2",
+  () => import("./request_page_2"),
+  "Request Pickup",
+);
+const messages = new PageCode(
+  "MessagesScreen",
+  () => import("./messages_screen/messages_screen"),
+  "Customer Care",
+);
+const paymentDetails = new PageCode(
+  "PaymentDetailsScreen",
+  () => import("./payment_details/payment_details_screen"),
+  "Payment Details",
+);
+const confirmPayment = new PageCode(
+  "ConfirmPaymentScreen",
+  () => import("./confirm_payment/confirm_payment_screen"),
+  "Confirm Payment",
+);
+const orderHistory = new PageCode(
+  "OrderHistoryScreen",
+  () => import("./order_history_screen/order_history_screen"),
+  "Order History",
+);
+const userNotifications = new PageCode(
+  "UserNotificationsScreen",
+  () => import("./user_notifications_screen/user_notifications_screen"),
+  "Notifications",
+);
+const trackRider = new PageCode(
+  "TrackRiderPage",
+  () => import("./track_rider_page/track_rider_page"),
+  ({ shipmentNumber, shipmentRef }) => (shipmentNumber === "" ? shipmentRef : shipmentNumber),
+);
+const trackPackage = new PageCode(
+  "TrackPackageScreen",
+  () => import("./track_package_screen/track_package_screen"),
+  "Track Package",
+);
+const singleOrder = new PageCode(
+  "SingleOrderScreen",
+  () => import("./single_order_page/single_order_page"),
+  ({ orderNumber }) => orderNumber,
+);
+const confirmLocation = new PageCode(
+  "ConfirmLocationScreen",
+  () => import("./confirm-location-screen"),
+);
+const senderReceiverDetails = new PageCode(
+  "SenderReceiverDetailsScreen",
+  () => import("./sender_receiver_details_screen"),
+  "Delivery Details",
+);
+const myWallet = new PageCode(
+  "MyWalletScreen",
+  () => import("./my_wallet/my_wallet_screen"),
+  "My Wallet",
+);
+const withdrawFunds = new PageCode(
+  "WithdrawFundsScreen",
+  () => import("./withdraw_funds/withdraw_funds_screen"),
+  "Withdraw Funds",
+);
+const fundWallet = new PageCode(
+  "FundWalletScreen",
+  () => import("./fund_wallet/fund_wallet_screen"),
+  "Fund Wallet",
+);
+const confirmFundWallet = new PageCode(
+  "ConfirmFundWalletScreen",
+  () => import("./confirm_fund_wallet/confirm_fund_wallet_screen"),
+  "Confirm Payment",
+);
+const settingsMenu = new PageCode("SettingsScreen", () => import("./settings_screens"), "Settings");
+const editProfile = new PageCode(
+  "EditProfileScreen",
+  () => import("./edit_profile_screen"),
+  "Edit Profile",
+);
+const notifications = new PageCode(
+  "NotificationsScreen",
+  () => import("./notifications_page"),
+  "Notifications",
+);
+const reportAProblem = new PageCode(
+  "ReportAProblemScreen",
+  () => import("./report_a_problem"),
+  "Report a Problem",
+);
+const transferDetails = new PageCode(
+  "TransferDetailsScreen",
+  () => import("./transfer_details_screen"),
+  "Transfer Details",
+);
+
+// What each page's buttons open, most used first: fetched in the background once it has settled.
+getStarted.opens(passwordAccess);
+passwordAccess.opens(home, forgotPassword);
+forgotPassword.opens(resetPassword);
+home.opens(requestType, orderHistory, myWallet, messages, userNotifications, settingsMenu);
+requestType.opens(packageType);
+packageType.opens(requestPickup);
+requestPickup.opens(confirmLocation, senderReceiverDetails);
+senderReceiverDetails.opens(paymentDetails);
+paymentDetails.opens(confirmPayment);
+orderHistory.opens(trackRider);
+trackPackage.opens(singleOrder);
+singleOrder.opens(trackRider);
+myWallet.opens(fundWallet, withdrawFunds);
+fundWallet.opens(confirmFundWallet);
+settingsMenu.opens(editProfile, reportAProblem, transferDetails);
+
+// One line per page.
 
 export const onboardRoute = (): Route => route("OnboardScreen", OnboardScreen, {});
-export const getStartedRoute = (): Route =>
-  lazyRoute("GetStartedScreen", () => import("./get_started_screen"), {});
+export const getStartedRoute = (): Route => getStarted.route({});
 export const passwordAccessRoute = (props: PasswordAccessScreenProps): Route =>
-  lazyRoute("PasswordAccessScreen", () => import("./password_access_screen"), props);
-export const forgotPasswordRoute = (): Route =>
-  lazyRoute("ForgotPasswordScreen", () => import("./forgot_password_screen"), {});
-export const resetPasswordRoute = (email: string): Route =>
-  lazyRoute("ResetPasswordScreen", () => import("./reset_password_screen"), { email });
-export const homeRoute = (): Route => lazyRoute("HomeScreen", () => import("./home_page"), {});
-export const requestTypeRoute = (chosenDate: string): Route =>
-  lazyRoute("RequestTypeScreen", () => import("./request_type_screen"), { chosenDate });
+  passwordAccess.route(props);
+export const forgotPasswordRoute = (): Route => forgotPassword.route({});
+export const resetPasswordRoute = (email: string): Route => resetPassword.route({ email });
+export const homeRoute = (): Route => home.route({});
+export const requestTypeRoute = (chosenDate: string): Route => requestType.route({ chosenDate });
 export const packageTypeRoute = (userType: string, chosenDate: string): Route =>
-  lazyRoute("PackageTypeScreen", () => import("./package_type_screen"), { userType, chosenDate });
+  packageType.route({ userType, chosenDate });
 export const requestPickupRoute = (
   userType: string,
   chosenDate: string,
   vehicleType: string,
-): Route =>
-  lazyRoute("RequestPickupScreen2", () => import("./request_page_2"), {
-    userType,
-    chosenDate,
-    vehicleType,
-  });
-export const messagesRoute = (chatUuid: string): Route =>
-  lazyRoute("MessagesScreen", () => import("./messages_screen/messages_screen"), { chatUuid });
+): Route => requestPickup.route({ userType, chosenDate, vehicleType });
+export const messagesRoute = (chatUuid: string): Route => messages.route({ chatUuid });
 export const paymentDetailsRoute = (props: PaymentDetailsScreenProps): Route =>
-  lazyRoute(
-    "PaymentDetailsScreen",
-    () => import("./payment_details/payment_details_screen"),
-    props,
-  );
+  paymentDetails.route(props);
 export const confirmPaymentRoute = (props: ConfirmPaymentScreenProps): Route =>
-  lazyRoute(
-    "ConfirmPaymentScreen",
-    () => import("./confirm_payment/confirm_payment_screen"),
-    props,
-  );
-export const orderHistoryRoute = (): Route =>
-  lazyRoute("OrderHistoryScreen", () => import("./order_history_screen/order_history_screen"), {});
-export const userNotificationsRoute = (): Route =>
-  lazyRoute(
-    "UserNotificationsScreen",
-    () => import("./user_notifications_screen/user_notifications_screen"),
-    {},
-  );
+  confirmPayment.route(props);
+export const orderHistoryRoute = (): Route => orderHistory.route({});
+export const userNotificationsRoute = (): Route => userNotifications.route({});
 export const trackRiderRoute = (shipmentNumber: string, shipmentRef: string): Route =>
-  lazyRoute("TrackRiderPage", () => import("./track_rider_page/track_rider_page"), {
-    shipmentNumber,
-    shipmentRef,
-  });
-export const trackPackageRoute = (): Route =>
-  lazyRoute("TrackPackageScreen", () => import("./track_package_screen/track_package_screen"), {});
-export const singleOrderRoute = (order: SingleOrderScreenProps): Route =>
-  lazyRoute("SingleOrderScreen", () => import("./single_order_page/single_order_page"), order);
+  trackRider.route({ shipmentNumber, shipmentRef });
+export const trackPackageRoute = (): Route => trackPackage.route({});
+export const singleOrderRoute = (order: SingleOrderScreenProps): Route => singleOrder.route(order);
 export const confirmLocationRoute = (coordinates: string, type: string): Route =>
-  lazyRoute("ConfirmLocationScreen", () => import("./confirm-location-screen"), {
-    coordinates,
-    type,
-  });
+  confirmLocation.route({ coordinates, type });
 export const senderReceiverDetailsRoute = (props: SenderReceiverDetailsScreenProps): Route =>
-  lazyRoute("SenderReceiverDetailsScreen", () => import("./sender_receiver_details_screen"), props);
-export const myWalletRoute = (): Route =>
-  lazyRoute("MyWalletScreen", () => import("./my_wallet/my_wallet_screen"), {});
-export const withdrawFundsRoute = (): Route =>
-  lazyRoute("WithdrawFundsScreen", () => import("./withdraw_funds/withdraw_funds_screen"), {});
-export const fundWalletRoute = (): Route =>
-  lazyRoute("FundWalletScreen", () => import("./fund_wallet/fund_wallet_screen"), {});
-export const confirmFundWalletRoute = (): Route =>
-  lazyRoute(
-    "ConfirmFundWalletScreen",
-    () => import("./confirm_fund_wallet/confirm_fund_wallet_screen"),
-    {},
-  );
-export const settingsRoute = (): Route =>
-  lazyRoute("SettingsScreen", () => import("./settings_screens"), {});
-export const editProfileRoute = (): Route =>
-  lazyRoute("EditProfileScreen", () => import("./edit_profile_screen"), {});
-export const notificationsRoute = (): Route =>
-  lazyRoute("NotificationsScreen", () => import("./notifications_page"), {});
-export const reportAProblemRoute = (): Route =>
-  lazyRoute("ReportAProblemScreen", () => import("./report_a_problem"), {});
-export const transferDetailsRoute = (): Route =>
-  lazyRoute("TransferDetailsScreen", () => import("./transfer_details_screen"), {});
+  senderReceiverDetails.route(props);
+export const myWalletRoute = (): Route => myWallet.route({});
+export const withdrawFundsRoute = (): Route => withdrawFunds.route({});
+export const fundWalletRoute = (): Route => fundWallet.route({});
+export const confirmFundWalletRoute = (): Route => confirmFundWallet.route({});
+export const settingsRoute = (): Route => settingsMenu.route({});
+export const editProfileRoute = (): Route => editProfile.route({});
+export const notificationsRoute = (): Route => notifications.route({});
+export const reportAProblemRoute = (): Route => reportAProblem.route({});
+export const transferDetailsRoute = (): Route => transferDetails.route({});

@@ -5,6 +5,8 @@ import { createElement } from "react";
 export interface Route {
   readonly name: string;
   readonly props: object;
+  /** The title of the page's app bar, for the frame drawn in its place; none when it has none. */
+  readonly title?: string;
   render(): ReactElement;
 }
 

@@ -7,13 +7,14 @@ import {
   type ReactNode,
 } from "react";
 import type { Navigator, OverlayEntry } from "./navigator";
+import { PageFailed, PageFrame, PageNavigator } from "./page_frame";
 import "./navigator.css";
 
 /** The stack: every page mounted, only the top one visible and interactive; overlays above. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const { pages, overlays } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   return (
-    <>
+    <PageNavigator.Provider value={navigator}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         return (
@@ -24,8 +25,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={!isTop || overlays.length > 0}
             data-page={page.route.name}
           >
-            <PageErrorBoundary>
-              <Suspense fallback={<div className="page-pending" />}>{page.route.render()}</Suspense>
+            <PageErrorBoundary title={page.route.title}>
+              <Suspense fallback={<PageFrame title={page.route.title} />}>
+                {page.route.render()}
+              </Suspense>
             </PageErrorBoundary>
           </section>
         );
@@ -33,7 +36,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {overlays.map((overlay) => (
         <OverlayView key={overlay.key} overlay={overlay} />
       ))}
-    </>
+    </PageNavigator.Provider>
   );
 }
 
@@ -63,17 +66,16 @@ function OverlayView({ overlay }: { overlay: OverlayEntry }) {
   );
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<
+  { title?: string; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className="page-failed" role="alert">
-        Something went wrong on this page. Please go back and try again.
-      </div>
-    );
+    return <PageFailed title={this.props.title} />;
   }
 }
