@@ -1,6 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
-import { expect, expectAccessible, test, turnWheel, type AppStarter } from "./support";
+import {
+  expect,
+  expectAccessible,
+  test,
+  turnWheel,
+  type AppStarter,
+  type StandIn,
+} from "./support";
 
 /** A body's JSON text with its transaction id blanked, to compare the rest exactly. */
 function withoutTransactionId(body: string): string {
@@ -18,9 +25,9 @@ test.beforeEach(async ({ standIn }) => {
 });
 
 /** From the terms dialog through the request type and a motor bike, to the request page. */
-async function acceptToRequestPage(page: Page): Promise<void> {
+async function acceptToRequestPage(page: Page, userType = "I am the sender"): Promise<void> {
   await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
-  await page.getByRole("button", { name: "I am the sender", exact: true }).click();
+  await page.getByRole("button", { name: userType, exact: true }).click();
   await page.getByRole("button", { name: "PROCEED" }).click();
   await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
   await page.getByRole("button", { name: "NEXT" }).click();
@@ -28,11 +35,11 @@ async function acceptToRequestPage(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
-/** The demo customer books for now, as a sender, on a motor bike. */
-async function openRequestPage(app: AppStarter, page: Page): Promise<void> {
+/** The demo customer books for now, as a sender unless told, on a motor bike. */
+async function openRequestPage(app: AppStarter, page: Page, userType?: string): Promise<void> {
   await app.startLoggedIn();
   await page.getByRole("button", { name: "Book For Now" }).click();
-  await acceptToRequestPage(page);
+  await acceptToRequestPage(page, userType);
 }
 
 const requestPage = (page: Page) => page.getByRole("heading", { level: 1, name: "Request Pickup" });
@@ -306,7 +313,7 @@ test("the map's address failing: dropped, not JSON, refused; confirm waits for a
   await suggestion(page, "Ikeja City Mall").click();
   const map = page.getByRole("region", { name: "Map: Choose Pickup Location" });
   await expect(toast(page)).toHaveText(connectionToast);
-  // Every camera move of the start zoom asks for its own address, and each failure says so.
+  // Every camera move of the start zoom asks for its own address; their failures share one toast.
   await page.waitForTimeout(1500);
   const confirm = page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" });
   await confirm.click();
@@ -326,6 +333,65 @@ test("the map's address failing: dropped, not JSON, refused; confirm waits for a
   await expect(mapAddress(page)).toHaveText(ikejaCityMall);
   await confirm.click();
   await expect(requestPage(page)).toBeVisible();
+});
+
+const addressAction = "get-address-by-coordinates";
+
+/**
+ * The requests of `action` from the `from`-th on: every one but the newest was given up by the
+ * app before its reply, and the newest was answered.
+ */
+async function expectSupersededGivenUp(standIn: StandIn, action: string, from: number) {
+  await expect
+    .poll(async () => {
+      const closed = (await standIn.closedByClient(action)).slice(from);
+      return { sent: closed.length > 1, givenUp: closed.slice(0, -1), newest: closed.at(-1) };
+    })
+    .toEqual({
+      sent: true,
+      givenUp: expect.not.arrayContaining([false]) as unknown,
+      newest: false,
+    });
+}
+
+test("on a slow backend the map shows its pin's address 1.5 s after it settles, no older one", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await openRequestPage(app, page);
+  await standIn.fault({ action: addressAction, kind: "delay", ms: 1000 });
+  // When the page asked: its last request leaves with the map's last camera move.
+  const asked: number[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith(`/${addressAction}.php`)) {
+      asked.push(Date.now());
+    }
+  });
+  const msFromSettledToShown = async (address: string) => {
+    await expect
+      .poll(() => mapAddress(page).textContent(), { intervals: [50], timeout: 10_000 })
+      .toBe(address);
+    return Date.now() - Math.max(...asked);
+  };
+
+  await pickupField(page).pressSequentially("Ikeja City");
+  await suggestion(page, "Ikeja City Mall").click();
+  expect(await msFromSettledToShown(ikejaCityMall)).toBeLessThanOrEqual(1500);
+  await expectSupersededGivenUp(standIn, addressAction, 0);
+
+  const map = page.getByRole("region", { name: "Map: Choose Pickup Location" });
+  const beforeDrag = await standIn.requestCount(addressAction);
+  asked.length = 0;
+  await dragMap(page, map, 40, 0);
+  // The card names no earlier point while the new one's address is on its way.
+  await expect(mapAddress(page)).toHaveText("");
+  expect(await msFromSettledToShown(ikejaCityMall)).toBeLessThanOrEqual(1500);
+  await expectSupersededGivenUp(standIn, addressAction, beforeDrag);
+  await expect(toast(page)).toHaveCount(0);
+
+  await page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }).click();
+  await expect(pickupField(page)).toHaveValue(ikejaCityMall);
 });
 
 test.describe("the price failing", () => {

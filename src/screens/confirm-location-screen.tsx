@@ -48,6 +48,7 @@ export function ConfirmLocationScreen(props: ConfirmLocationScreenProps) {
         myLocation={myLocation}
         onMapCreated={(controller) => s.onMapCreated(controller)}
         onCameraMove={(camera) => s.onCameraMove(camera)}
+        onCameraIdle={() => s.onCameraIdle()}
       />
       <div className="confirm-top">
         {s.showSearchField ? (

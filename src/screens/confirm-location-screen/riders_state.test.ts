@@ -31,6 +31,7 @@ function openMap(
   );
   const camera = new FakeMapController(state.initialCamera, {
     onCameraMove: (c) => state.onCameraMove(c),
+    onCameraIdle: () => state.onCameraIdle(),
   });
   state.onMapCreated(camera);
   return { app, state, camera, closed };
@@ -107,7 +108,7 @@ describe("the pin and the address", () => {
     expect(await closed).toEqual(new ChosenAddress("Yaba Market, Lagos", "6.5", "3.0", "p1"));
   });
 
-  it("applies only the reply to the newest camera move", async () => {
+  it("gives up the request of every superseded move and applies only the newest reply", async () => {
     const replies = [heldReply(), heldReply(), heldReply()];
     const [start, older, newer] = replies;
     const queue = [...replies];
@@ -119,16 +120,54 @@ describe("the pin and the address", () => {
     );
     await zoomIn(app);
     state.onCameraMove({ target: { latitude: 6.51, longitude: 3.37 }, zoom: 17 });
+    await settle();
     state.onCameraMove({ target: { latitude: 6.52, longitude: 3.38 }, zoom: 17 });
     await settle();
-    newer?.answer({ address: "Newest", place_id: "n" });
-    await settle();
+    const sent = app.platform.http.requests;
+    expect(sent.map((r) => r.body?.match(/"location":"([^"]+)"/)?.[1])).toEqual([
+      "6.5095,3.3711",
+      "6.51,3.37",
+      "6.52,3.38",
+    ]);
+    expect(sent.map((r) => r.signal?.aborted)).toEqual([true, true, false]);
     older?.answer({ address: "Older", place_id: "o" });
     start?.answer({ address: "Start", place_id: "s" });
     await settle();
+    expect([state.address, state.placeId]).toEqual(["", ""]);
+    newer?.answer({ address: "Newest", place_id: "n" });
+    await settle();
     expect([state.address, state.placeId]).toEqual(["Newest", "n"]);
     state.confirm();
+    // The given-up requests end quietly: no failure toast, only the confirmation.
     expect(app.platform.toast.messages).toEqual([]);
+    expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+  });
+
+  it("sends nothing for a move superseded before its request went out", async () => {
+    const { app, state } = openMap();
+    await zoomIn(app);
+    state.onCameraMove({ target: { latitude: 6.51, longitude: 3.37 }, zoom: 17 });
+    state.onCameraMove({ target: { latitude: 6.52, longitude: 3.38 }, zoom: 17 });
+    await settle();
+    expect(app.platform.http.bodiesTo(bookingAction.address).slice(1)).toEqual([
+      expect.stringContaining('"location":"6.52,3.38"'),
+    ]);
+    expect(state.address).toBe("Yaba Market, Lagos");
+  });
+
+  it("shows no address while the pin's newest one is on its way", async () => {
+    const held = heldReply();
+    const { app, state } = openMap();
+    await zoomIn(app);
+    app.platform.http.on(bookingAction.address, held.respond);
+    // A move that leaves the pin on its point keeps that point's address.
+    state.onCameraMove({ target: { latitude: 6.5095, longitude: 3.3711 }, zoom: 18 });
+    expect(state.address).toBe("Yaba Market, Lagos");
+    state.onCameraMove({ target: { latitude: 6.52, longitude: 3.38 }, zoom: 18 });
+    expect([state.address, state.placeId]).toEqual(["", ""]);
+    held.answer({ address: "Gbagada", place_id: "g" });
+    await settle();
+    expect([state.address, state.placeId]).toEqual(["Gbagada", "g"]);
   });
 
   it("ignores camera moves before the pin is placed", () => {
@@ -181,24 +220,41 @@ describe("failures", () => {
   it.each([
     ["a dropped connection", failedConnection, connectionToast],
     ["an HTML page", () => textResponse("<html>502</html>"), invalidToast],
-  ])("%s keeps the address and asks for a toast per move", async (_case, answer, toast) => {
-    const { app, state } = openMap();
-    await zoomIn(app);
-    app.platform.http.on(bookingAction.address, answer);
-    state.onCameraMove({ target: { latitude: 6.51, longitude: 3.37 }, zoom: 17 });
-    state.onCameraMove({ target: { latitude: 6.52, longitude: 3.38 }, zoom: 17 });
-    await settle();
-    expect(state.address).toBe("Yaba Market, Lagos");
-    expect(app.platform.toast.messages).toEqual([toast, toast]);
-  });
+  ])(
+    "%s: no address, and one toast for each drag however many moves fail",
+    async (_c, answer, toast) => {
+      const { app, state, camera } = openMap();
+      await zoomIn(app);
+      app.platform.http.on(bookingAction.address, answer);
+      const drag = async (latitudes: number[]) => {
+        for (const latitude of latitudes) {
+          state.onCameraMove({ target: { latitude, longitude: 3.37 }, zoom: 17 });
+          await settle();
+        }
+        state.onCameraIdle();
+        await settle();
+      };
+      await drag([6.51, 6.52, 6.53]);
+      expect(app.platform.http.bodiesTo(bookingAction.address)).toHaveLength(4);
+      expect(state.address).toBe("");
+      expect(app.platform.toast.messages).toEqual([toast]);
+      await drag([6.54, 6.55]);
+      expect(app.platform.toast.messages).toEqual([toast, toast]);
+      // The camera's own animation is one move too.
+      await camera.animateCamera({ target: { latitude: 6.5, longitude: 3.3 }, zoom: 17 });
+      await settle();
+      expect(app.platform.toast.messages).toEqual([toast, toast, toast]);
+    },
+  );
 
-  it("shows nothing for replies after the page has closed", async () => {
+  it("gives up its request when the page closes, and shows nothing", async () => {
     const held = heldReply();
     const { app, state } = openMap({}, (app) =>
       app.platform.http.on(bookingAction.address, held.respond),
     );
     await zoomIn(app);
     state.dispose();
+    expect(app.platform.http.requests.at(-1)?.signal?.aborted).toBe(true);
     held.answer({ address: "Late", place_id: "l" });
     await settle();
     expect(state.address).toBe("");

@@ -46,9 +46,13 @@ export class RidersState extends ScreenState<ConfirmLocationScreenProps> {
   /** The badge: the first letter of the type, in capitals. */
   badgeLetter = "";
 
-  /** The point whose address the card shows ("lat,lng"); "" before any reply. */
+  /** The point whose address the card shows ("lat,lng"); "" while it shows none. */
   private addressLocation = "";
-  private cameraMoves = 0;
+  /** The address request of the newest camera move, until its reply; older ones are given up. */
+  private addressRequest: AbortController | null = null;
+  /** A gesture or animation ends when the camera is idle; the next move starts a new one. */
+  private cameraIdle = true;
+  private failureToldThisMove = false;
   private completeMapController: (controller: MapController) => void = () => {};
 
   constructor(props: ConfirmLocationScreenProps, app: AppContext) {
@@ -61,6 +65,7 @@ export class RidersState extends ScreenState<ConfirmLocationScreenProps> {
     this.confirmButtonText = pickup ? "CONFIRM PICKUP LOCATION" : "CONFIRM DROPOFF LOCATION";
     this.cardTitle = pickup ? "Choose Pickup Location" : "Choose Dropoff Location";
     this.badgeLetter = this.props.type.charAt(0).toUpperCase();
+    this.addDisposer(() => this.addressRequest?.abort());
   }
 
   /** What the map view draws with, and where its my-location button finds the device. */
@@ -84,22 +89,46 @@ export class RidersState extends ScreenState<ConfirmLocationScreenProps> {
     }, 0);
   }
 
-  /** Every camera move: the pin goes to the new centre and that point's address is asked for. */
+  /**
+   * Every camera move: the pin goes to the new centre and that point's address is asked for. The
+   * card shows no address until the new point's has arrived, so it never names an earlier point.
+   */
   onCameraMove(camera: CameraPosition): void {
     const pin = this.markers.get(pinId);
     if (!pin) return;
+    if (this.cameraIdle) {
+      this.cameraIdle = false;
+      this.failureToldThisMove = false;
+    }
     const target: LatLng = { latitude: camera.target.latitude, longitude: camera.target.longitude };
+    const latitude = decimalText(target.latitude);
+    const longitude = decimalText(target.longitude);
+    const location = `${latitude},${longitude}`;
     this.setState(() => {
       this.markers.set(pinId, { ...pin, position: target });
-      this.chosenLatitude = decimalText(target.latitude);
-      this.chosenLongitude = decimalText(target.longitude);
+      this.chosenLatitude = latitude;
+      this.chosenLongitude = longitude;
+      if (location !== this.addressLocation) {
+        this.address = "";
+        this.placeId = "";
+        this.addressLocation = "";
+      }
     });
-    void this.getAddressByCoordinates(`${this.chosenLatitude},${this.chosenLongitude}`);
+    void this.getAddressByCoordinates(location);
   }
 
-  /** Asks for the address of `location`; only the reply to the newest camera move is shown. */
+  onCameraIdle(): void {
+    this.cameraIdle = true;
+  }
+
+  /**
+   * Asks for the address of `location` at once and gives up the request still waiting for an
+   * earlier point, so the newest never waits behind older ones for a connection.
+   */
   async getAddressByCoordinates(location: string): Promise<void> {
-    const move = ++this.cameraMoves;
+    this.addressRequest?.abort();
+    const request = new AbortController();
+    this.addressRequest = request;
     const reply = await this.request(
       actions.getAddressByCoordinates,
       async () => {
@@ -112,19 +141,28 @@ export class RidersState extends ScreenState<ConfirmLocationScreenProps> {
           location,
         };
       },
-      { busy: false, failures: silentFailures },
+      { busy: false, failures: silentFailures, signal: request.signal },
     );
+    const newest = this.addressRequest === request;
+    if (newest) this.addressRequest = null;
     if (!reply.ok) {
-      if (reply.reason === "connection") this.showToast(standardFailures.connection ?? "");
-      else if (reply.reason === "invalid") this.showToast(standardFailures.invalid ?? "");
+      if (reply.reason === "connection") this.tellFailure(standardFailures.connection);
+      else if (reply.reason === "invalid") this.tellFailure(standardFailures.invalid);
       return;
     }
-    if (move !== this.cameraMoves) return;
+    if (!newest) return;
     this.setState(() => {
       this.address = reply.value.address;
       this.placeId = reply.value.placeId;
       this.addressLocation = location;
     });
+  }
+
+  /** One toast for the failures of one drag or zoom, however many of its requests fail. */
+  private tellFailure(message: string | null): void {
+    if (message === null || this.failureToldThisMove) return;
+    this.failureToldThisMove = true;
+    this.showToast(message);
   }
 
   /** Closes with the pin's point and its address, once the address shown is the pin's own. */
