@@ -3,6 +3,8 @@ import { format } from "date-fns";
 import {
   expect,
   expectAccessible,
+  expectExactBody,
+  expectHomeAlone,
   test,
   turnWheel,
   type AppStarter,
@@ -392,6 +394,100 @@ test("on a slow backend the map shows its pin's address 1.5 s after it settles, 
 
   await page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }).click();
   await expect(pickupField(page)).toHaveValue(ikejaCityMall);
+});
+
+test("ordering for someone with two drop-offs: a receiver card each, and each order's own details sent", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  const ikoyi = "Awolowo Road, Ikoyi, Lagos, Nigeria";
+  const world = (await standIn.world()) as { pricing: Record<string, unknown> };
+  await standIn.setWorld({ pricing: { ...world.pricing, furtherDropOffs: [ikoyi] } });
+  await openRequestPage(app, page, "Ordering on behalf of someone");
+  // A confirmed point is the one whose address the map asked for last.
+  const lastAskedPoint = async () => {
+    const body = (await standIn.bodies(addressAction)).at(-1) ?? "{}";
+    const { location } = JSON.parse(body) as { location: string };
+    const [latitude = "", longitude = ""] = location.split(",");
+    return { latitude, longitude };
+  };
+  await confirmOnMap(page, pickupField(page), "Ikeja City", "Ikeja City Mall");
+  const pickup = await lastAskedPoint();
+  await confirmOnMap(page, dropoffField(page), "Yaba", "Yaba Market");
+  const dropoff = await lastAskedPoint();
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await expect(pricePanel(page).getByText(/^₦\d+\.00$/)).toHaveText(["₦2450.00", "₦3400.00"]);
+  await pricePanel(page).getByRole("button", { name: "CONTINUE" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
+
+  const cards = page.getByRole("article");
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(1)).toContainText(yabaMarket);
+  await expect(cards.nth(2)).toContainText(ikoyi);
+  await expectAccessible(page);
+
+  async function fillParty(index: number, button: string, name: string, phone: string) {
+    await cards.nth(index).getByRole("button", { name: button }).click();
+    const contact = page.getByRole("dialog", { name: "Contact" });
+    await contact.getByRole("button", { name: "ENTER DETAILS" }).click();
+    await contact.getByRole("textbox", { name: "NAME" }).fill(name);
+    await contact.getByRole("textbox", { name: "PHONE NUMBER" }).fill(phone);
+    await contact.getByRole("button", { name: "OKAY" }).click();
+    await expect(cards.nth(index)).toContainText(name);
+  }
+  async function fillItem(index: number, item: string) {
+    await cards.nth(index).getByRole("button", { name: "Item", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Item" });
+    await dialog.getByRole("textbox", { name: "ITEM" }).fill(item);
+    await dialog.getByRole("button", { name: "OKAY" }).click();
+    await expect(cards.nth(index)).toContainText(item);
+  }
+  await fillParty(0, "Add Sender Details", "Chinedu Eze", "08059876543");
+  await fillParty(2, "Add Reciever Details", "Person 2", "08022222222");
+  await fillItem(2, "Books");
+  await fillParty(1, "Add Reciever Details", "Person 1", "08011111111");
+  await fillItem(1, "Shoes");
+  await expect(cards.nth(2)).toContainText("Person 2");
+  await expect(cards.nth(2)).toContainText("Books");
+
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Payment Details" })).toBeVisible();
+  await page.getByRole("combobox", { name: "PAYMENT METHOD" }).selectOption("Wallet");
+  await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+  expectExactBody(await standIn.onlyBody("create-shipment"), {
+    user_id: "1042",
+    company_id: "5",
+    transaction_id: "",
+    user_ses_id: "ses-1042-demo",
+    pick_up_location: ikejaCityMall,
+    drop_off_locations: `${yabaMarket}|${ikoyi}`,
+    pick_up_location_description: "",
+    drop_off_location_description: "",
+    recipient_name: "Person 1|Person 2",
+    recipient_phone_no: "08011111111|08022222222",
+    sender_name: "Chinedu Eze",
+    sender_phone_no: "08059876543",
+    standard_fee: 5850,
+    amount: "2450.00|3400.00",
+    extra_fee: "",
+    delivery_time: "Today",
+    payment_method: "Wallet",
+    promo_code: null,
+    user_type: "third party",
+    chosen_date: "",
+    transaction_reference_no: "",
+    item_name: "Shoes|Books",
+    vehicle_type: "motorbike",
+    instruction: "",
+    chosen_pickup_address: ikejaCityMall,
+    chosen_pickup_latitude: pickup.latitude,
+    chosen_pickup_longitude: pickup.longitude,
+    chosen_dropoff_address: yabaMarket,
+    chosen_dropoff_latitude: dropoff.latitude,
+    chosen_dropoff_longitude: dropoff.longitude,
+  });
+  await expectHomeAlone(page, "Congratulations. Your order has been placed.", 3);
 });
 
 test.describe("the price failing", () => {

@@ -239,6 +239,11 @@ export interface Pricing {
   /** Lagos time ("HH:MM") from which a booking is delivered the next day; "24:00": never. */
   sameDayUntil: string;
   nextDayMessage: string;
+  /**
+   * Places (by description) that every price answer adds after the asked drop-off, each priced
+   * from the pickup: a booking of several drop-offs, which the app reads from the answer.
+   */
+  furtherDropOffs: string[];
 }
 
 /**
@@ -513,7 +518,17 @@ function readPricing(value: unknown, path: string): Pricing {
   if (!/^([01]\d|2[0-3]):[0-5]\d$|^24:00$/.test(sameDayUntil)) {
     throw new TypeError(`${path}.sameDayUntil: expected a time "HH:MM" up to "24:00"`);
   }
-  return { fares, sameDayUntil, nextDayMessage: textAt(record, "nextDayMessage", path) };
+  const further = record.furtherDropOffs ?? [];
+  const furtherDropOffs = listOf((item, itemPath) => {
+    if (typeof item !== "string") throw new TypeError(`${itemPath}: expected a text`);
+    return item;
+  })(further, `${path}.furtherDropOffs`);
+  return {
+    fares,
+    sameDayUntil,
+    nextDayMessage: textAt(record, "nextDayMessage", path),
+    furtherDropOffs,
+  };
 }
 
 function integerAt(record: Record<string, unknown>, key: string, path: string): number {
@@ -611,7 +626,7 @@ function emptyWorld(): World {
     problemReports: [],
     careStaff: { enabled: false, employeeId: "", name: "", seenMs: 0, answerMs: 0 },
     places: [],
-    pricing: { fares: [], sameDayUntil: "24:00", nextDayMessage: "" },
+    pricing: { fares: [], sameDayUntil: "24:00", nextDayMessage: "", furtherDropOffs: [] },
   };
 }
 

@@ -194,6 +194,30 @@ describe("calculate-shipment-cost", () => {
     );
   });
 
+  it("adds the world's further drop-offs, each priced from the pickup, joined by bars", async () => {
+    const { json } = await control(standIn.origin(), "GET", "/__control/world");
+    const pricing = (json as { pricing: Record<string, unknown> }).pricing;
+    const allen = "Allen Avenue, Ikeja, Lagos, Nigeria";
+    await control(standIn.origin(), "POST", "/__control/world", {
+      pricing: { ...pricing, furtherDropOffs: [allen] },
+    });
+    await expect(post("calculate-shipment-cost", cost("motorbike", ikeja, yaba))).resolves.toEqual(
+      expect.objectContaining({
+        data: expect.objectContaining({
+          drop_off_locations: `${yaba}|${allen}`,
+          amount: "2450.00|1200.00",
+        }) as unknown,
+      }),
+    );
+    await control(standIn.origin(), "POST", "/__control/world", {
+      pricing: { ...pricing, furtherDropOffs: ["Atlantis"] },
+    });
+    await expect(post("calculate-shipment-cost", cost("motorbike", ikeja, yaba))).resolves.toEqual({
+      success: false,
+      message: "We could not price this trip. Please choose another location",
+    });
+  });
+
   it.each([
     ["an unknown vehicle", cost("lorry", ikeja, yaba), "Please choose a vehicle type"],
     [
@@ -242,7 +266,7 @@ describe("pricing helpers", () => {
     ["24:00", "2026-12-28T22:59:00Z", "Today"],
     ["00:00", "2026-12-28T23:00:00Z", "Tomorrow"],
   ])("cut-off %s at %s (UTC) delivers %s", (sameDayUntil, at, day) => {
-    const pricing = { fares: [], sameDayUntil, nextDayMessage: "later" };
+    const pricing = { fares: [], sameDayUntil, nextDayMessage: "later", furtherDropOffs: [] };
     expect(deliveryDayAt(pricing, new Date(at)).day).toBe(day);
   });
 

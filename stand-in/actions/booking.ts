@@ -90,6 +90,11 @@ function placeByAddress(places: readonly SearchPlace[], address: unknown): Searc
   return places.find((p) => p.description.toLowerCase() === wanted) ?? null;
 }
 
+/** The drop-offs every price answer adds after the asked one; null for an unknown place. */
+function furtherDropOffs(places: readonly SearchPlace[], pricing: Pricing): (SearchPlace | null)[] {
+  return pricing.furtherDropOffs.map((address) => placeByAddress(places, address));
+}
+
 export const bookingActions = [
   defineAction({
     name: "auto-complete-search",
@@ -133,17 +138,23 @@ export const bookingActions = [
         return refusal("We could not find the dropoff location. Please confirm it on the map");
       }
       const from = pointOf(origin);
-      const to = pointOf(destination);
-      if (!from || !to)
-        return refusal("We could not price this trip. Please choose another location");
+      const dropOffs = [destination, ...furtherDropOffs(world.places, world.pricing)];
+      const fares: string[] = [];
+      for (const place of dropOffs) {
+        const to = place && pointOf(place);
+        if (!from || !to) {
+          return refusal("We could not price this trip. Please choose another location");
+        }
+        fares.push(fareText(fare, distanceKm(from, to)));
+      }
       const delivery = deliveryDayAt(world.pricing, new Date());
       return {
         success: true,
         message: "Shipment cost calculated",
         data: {
           pick_up_location: origin.description,
-          drop_off_locations: destination.description,
-          amount: fareText(fare, distanceKm(from, to)),
+          drop_off_locations: dropOffs.map((place) => place?.description ?? "").join("|"),
+          amount: fares.join("|"),
           day_of_delivery: delivery.day,
           delivery_status_message: delivery.message,
         },

@@ -13,17 +13,23 @@ export interface OrderCard {
   buttonText: string;
 }
 
-/** The cards for a user type: a receiver per order, the sender, or the sender and a receiver. */
+/** A receiver card for every order, labelled by its drop-off's place in the booking. */
+function receiverCards(orders: readonly TripOrder[], buttonText: string): OrderCard[] {
+  return orders.map((order, index) => ({
+    label: String(index + 1),
+    order,
+    party: "receiver",
+    buttonText,
+  }));
+}
+
+/**
+ * The cards for a user type: a receiver per order; the sender alone; or the sender and then a
+ * receiver per order (one receiver is "R").
+ */
 export function orderCards(orders: readonly TripOrder[], userType: string): OrderCard[] {
   const first = orders[0];
-  if (userType === "sender") {
-    return orders.map((order, index) => ({
-      label: String(index + 1),
-      order,
-      party: "receiver",
-      buttonText: addReceiverDetails,
-    }));
-  }
+  if (userType === "sender") return receiverCards(orders, addReceiverDetails);
   if (!first) return [];
   const sender: OrderCard = {
     label: "S",
@@ -32,7 +38,13 @@ export function orderCards(orders: readonly TripOrder[], userType: string): Orde
     buttonText: addSenderDetails,
   };
   if (userType === "receiver") return [sender];
-  return [sender, { label: "R", order: first, party: "receiver", buttonText: addRecieverDetails }];
+  if (orders.length === 1) {
+    return [
+      sender,
+      { label: "R", order: first, party: "receiver", buttonText: addRecieverDetails },
+    ];
+  }
+  return [sender, ...receiverCards(orders, addRecieverDetails)];
 }
 
 // A party's value is missing when empty, and also when none was ever stored (no phone number).

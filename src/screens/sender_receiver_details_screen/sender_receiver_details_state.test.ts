@@ -53,11 +53,32 @@ describe("the cards by user type", () => {
       "third party",
       [
         ["S", "a", "sender", addSenderDetails],
+        ["1", "a", "receiver", addRecieverDetails],
+        ["2", "b", "receiver", addRecieverDetails],
+      ],
+    ],
+  ])("%s with two orders", (userType, cards) => {
+    const made = orderCards(two(), userType).map((c) => [
+      c.label,
+      c.order.orderID,
+      c.party,
+      c.buttonText,
+    ]);
+    expect(made).toEqual(cards);
+  });
+
+  it.each([
+    ["sender", [["1", "a", "receiver", addReceiverDetails]]],
+    ["receiver", [["S", "a", "sender", addSenderDetails]]],
+    [
+      "third party",
+      [
+        ["S", "a", "sender", addSenderDetails],
         ["R", "a", "receiver", addRecieverDetails],
       ],
     ],
-  ])("%s", (userType, cards) => {
-    const made = orderCards(two(), userType).map((c) => [
+  ])("%s with one order", (userType, cards) => {
+    const made = orderCards([order({ orderID: "a" })], userType).map((c) => [
       c.label,
       c.order.orderID,
       c.party,
@@ -101,21 +122,40 @@ describe("the contact dialog's results", () => {
     expect(state.orders.map((o) => o.receiverName)).toEqual(["", "Tunde"]);
   });
 
-  it.each([
-    ["receiver", addSenderDetails, "sender"],
-    ["third party", addRecieverDetails, "receiver"],
-    ["third party", addSenderDetails, "sender"],
-  ] as const)(
-    "for a %s, the one %s card writes every order",
-    async (userType, buttonText, side) => {
+  it.each(["receiver", "third party"])(
+    "for a %s, the one sender card writes every order",
+    async (userType) => {
       const { app, state } = openDetails(two(), userType);
-      const done = state.addContactDialog("a", buttonText);
+      const done = state.addContactDialog("a", addSenderDetails);
       closeTop(app, { kind: "details", name: "Kemi", phoneNumber: "0805" });
       await done;
-      const names = state.orders.map((o) => (side === "sender" ? o.senderName : o.receiverName));
-      expect(names).toEqual(["Kemi", "Kemi"]);
+      const senders = state.orders.map((o) => [o.senderName, o.senderPhoneNumber]);
+      expect(senders).toEqual([
+        ["Kemi", "0805"],
+        ["Kemi", "0805"],
+      ]);
     },
   );
+
+  it("for a third party, each drop-off's card fills its own receiver and item", async () => {
+    const { app, state } = openDetails(two(), "third party");
+    const fill = async (orderID: string, name: string, phoneNumber: string, item: string) => {
+      const contact = state.addContactDialog(orderID, addRecieverDetails);
+      closeTop(app, { kind: "details", name, phoneNumber });
+      await contact;
+      const chosen = state.addItemDialog(orderID);
+      closeTop(app, item);
+      await chosen;
+    };
+    await fill("b", "Person 2", "0802", "Books");
+    await fill("a", "Person 1", "0801", "Shoes");
+    expect(state.orders.map((o) => [o.receiverName, o.receiverPhoneNumber, o.itemName])).toEqual([
+      ["Person 1", "0801", "Shoes"],
+      ["Person 2", "0802", "Books"],
+    ]);
+    state.continueButton();
+    expect(app.navigator.top.route.name).toBe("PaymentDetailsScreen");
+  });
 
   it.each([
     [
@@ -169,6 +209,18 @@ describe("the contact dialog's results", () => {
 });
 
 describe("the item dialog's result", () => {
+  it.each([
+    ["sender", "b", ["", "Shoes"]],
+    ["third party", "b", ["", "Shoes"]],
+    ["third party", "a", ["Shoes", ""]],
+  ])("for a %s, is written into the card's order %s only", async (userType, orderID, items) => {
+    const { app, state } = openDetails(two(), userType);
+    const done = state.addItemDialog(orderID);
+    closeTop(app, "Shoes");
+    await done;
+    expect(state.orders.map((o) => o.itemName)).toEqual(items);
+  });
+
   it("is written into the card's order, or every order for a receiver", async () => {
     const sender = openDetails(two(), "sender");
     const done = sender.state.addItemDialog("b");

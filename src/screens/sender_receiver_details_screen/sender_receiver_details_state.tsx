@@ -34,13 +34,16 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
   }
 
   /**
-   * The orders a card's dialogs write into. A sender's cards stand each for their own order; the
-   * one sender (and receiver) card of the other types stands for every order of the booking.
+   * The orders a card's dialog writes into. Receivers and items belong to each card's own order;
+   * the one sender card stands for every order, and so does its item when it is the only card.
    */
-  private ordersOfCard(orderID: string | null): TripOrder[] {
+  private ordersOfCard(orderID: string | null, field: "sender" | "receiver" | "item"): TripOrder[] {
     const order = this.orders.find((o) => o.orderID === orderID);
     if (!order) return [];
-    return this.userType === "sender" ? [order] : this.orders;
+    const everyOrder =
+      (field === "sender" && this.userType !== "sender") ||
+      (field === "item" && this.userType === "receiver");
+    return everyOrder ? this.orders : [order];
   }
 
   async addItemDialog(orderID: string | null): Promise<void> {
@@ -49,7 +52,7 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
       barrierDismissible: true,
     });
     if (item === undefined) return;
-    const orders = this.ordersOfCard(orderID);
+    const orders = this.ordersOfCard(orderID, "item");
     if (orders.length === 0) return;
     this.setState(() => {
       for (const order of orders) order.itemName = item;
@@ -90,7 +93,7 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
     name: string,
     phoneNumber: string,
   ): void {
-    const orders = this.ordersOfCard(orderID);
+    const orders = this.ordersOfCard(orderID, side);
     if (orders.length === 0) return;
     this.setState(() => {
       for (const order of orders) {
