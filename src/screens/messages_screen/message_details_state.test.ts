@@ -416,6 +416,8 @@ describe("realtime events", () => {
     app.platform.realtime.emit(uuid, "message", pushed(staffMessage));
     expect(chat.messages.items[0]?.message).toBe("New from staff");
     expect(chat.announcement).toBe("New from staff");
+    app.platform.realtime.emit(uuid, "message", pushed({ ...staffMessage, id: "42" }));
+    expect([chat.announcement, chat.announcementCount]).toEqual(["New from staff", 2]);
   });
 
   it("changes nothing after the page has closed", async () => {

@@ -62,8 +62,9 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
   readonly notSent = new Set<string>();
   /** Counts the messages sent from here: each one brings the view back to the newest. */
   sentCount = 0;
-  /** The newest answer from care, for screen readers. */
+  /** The newest answer from care, for screen readers; the count tells a repeated text anew. */
   announcement = "";
+  announcementCount = 0;
   // Each received message is reported seen once while the page is open, when it is first shown.
   private readonly reportedSeen = new Set<string>();
   // Between a tap on send and the copy on show: a second tap in that time sends nothing.
@@ -131,8 +132,13 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
     const onShow = new Set(shown.map((message) => message.id));
     const answer = page.find((m) => m.type === "received" && !onShow.has(m.id));
     if (!answer) return;
+    this.announce(answer.message ?? "");
+  }
+
+  private announce(text: string): void {
     this.setState(() => {
-      this.announcement = answer.message ?? "";
+      this.announcement = text;
+      this.announcementCount += 1;
     });
   }
 
@@ -287,9 +293,7 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
     if (message === null || message.type !== "received" || message.id === null) return;
     this.here.live.add(message.id);
     this.messages.updateItems((items) => withNewest(items, message));
-    this.setState(() => {
-      this.announcement = message.message ?? "";
-    });
+    this.announce(message.message ?? "");
   }
 
   /** "message-seen": staff has read a message sent from here; its copy takes the backend's id. */

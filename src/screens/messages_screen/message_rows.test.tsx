@@ -46,6 +46,23 @@ describe("a row", () => {
     expect(screen.getByText("Seen").className).toBe("chat-status seen");
   });
 
+  it("says a copy whose send failed is not sent; a tap on it or its button sends it again", () => {
+    let resent = 0;
+    const { container } = render(
+      <MessageRow
+        message={message("sent", { status: "10" })}
+        notSent
+        onResend={() => (resent += 1)}
+      />,
+    );
+    expect(container.querySelector(".chat-status")?.textContent).toBe(
+      "Not sent. Tap to send again",
+    );
+    screen.getByRole("button", { name: "Not sent. Tap to send again" }).click();
+    container.querySelector<HTMLElement>(".chat-bubble")?.click();
+    expect(resent).toBe(2);
+  });
+
   it("shows a received text trimmed and no status word", () => {
     const { container } = render(
       <MessageRow message={message("received", { message: "  Hi  ", status: "0" })} />,

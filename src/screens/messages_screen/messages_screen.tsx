@@ -54,8 +54,9 @@ export function MessagesScreen(props: MessagesScreenProps) {
           scrollToFirst={s.sentCount}
         />
       </div>
+      {/* A new node for each answer, so that the same text is read out again. */}
       <p className="chat-announcement" aria-live="polite">
-        {s.announcement}
+        <span key={s.announcementCount}>{s.announcement}</span>
       </p>
       <ChatInput
         field={field}
