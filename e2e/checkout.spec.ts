@@ -12,6 +12,7 @@ import {
   toast,
   topPage,
   type Fault,
+  type StandIn,
 } from "./support";
 
 // Until the booking pages lead to it, the payment page opens from a fixture page holding a
@@ -113,6 +114,40 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
 
+const chargedNotice = "Your card was charged ₦3500 but the order is not placed yet.";
+
+const leaveAnyway = (page: Page) => page.getByRole("alertdialog", { name: "Leave anyway?" });
+
+/** The card section holds the paid charge: its notice, its button, and no transfer offered. */
+async function expectChargeHeld(page: Page): Promise<void> {
+  await expect(page.getByRole("status").filter({ hasText: chargedNotice })).toBeVisible();
+  await expect(page.getByRole("button", { name: "COMPLETE ORDER" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "MAKE CARD PAYMENT" })).toHaveCount(0);
+  const methods = page.getByRole("combobox", { name: "PAYMENT METHOD" }).locator("option");
+  await expect(methods).toHaveText(["Choose Payment Method", "Wallet", "Card Payment"]);
+}
+
+/** A card payment whose charge went through and whose create-shipment was dropped. */
+async function chargeWithCreateShipmentDropped(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.fault({ action: "create-shipment", kind: "drop" });
+  await openPaymentPage(page);
+  await choose(page, "Card Payment");
+  await fillCard(page);
+  await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+  await expect(toast(page)).toHaveText("Error connecting to servers. Please try again");
+  await expect(overlay(page)).toHaveCount(0);
+  await expectChargeHeld(page);
+  await standIn.clearFault("create-shipment");
+}
+
+/** One initialize-payment, one charge and one shipment paid with its reference. */
+async function expectOneChargeForOneOrder(standIn: StandIn): Promise<void> {
+  expect(await standIn.requestCount("initialize-payment")).toBe(1);
+  expect(await standIn.requestCount("checkout-charge")).toBe(1);
+  const world = (await standIn.world()) as { shipmentPayments: { reference: string }[] };
+  expect(world.shipmentPayments.filter((p) => p.reference === "VLXPAY-0001")).toHaveLength(1);
+}
+
 test.describe("the payment page", () => {
   test.use({
     geolocation: { latitude: 6.5244, longitude: 3.3792 },
@@ -205,20 +240,13 @@ test.describe("the payment page", () => {
     });
   });
 
-  test("after a dropped create-shipment, paying again sends only create-shipment with the same reference", async ({
+  test("after a dropped create-shipment, the page says the card is charged and completes the order with the same reference", async ({
     page,
     standIn,
   }) => {
-    await standIn.fault({ action: "create-shipment", kind: "drop" });
-    await openPaymentPage(page);
-    await choose(page, "Card Payment");
-    await fillCard(page);
-    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
-    await expect(toast(page)).toHaveText("Error connecting to servers. Please try again");
-    await expect(overlay(page)).toHaveCount(0);
+    await chargeWithCreateShipmentDropped(page, standIn);
     const dropped = await standIn.requestCount("create-shipment");
-    await standIn.clearFault("create-shipment");
-    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
     await expectHomeAlone(page, orderPlaced, 3);
     const sent = (await standIn.bodies("create-shipment")).map(
       (body) => JSON.parse(body) as Record<string, unknown>,
@@ -227,10 +255,39 @@ test.describe("the payment page", () => {
     expect(sent.map((body) => body.transaction_reference_no)).toEqual(
       sent.map(() => "VLXPAY-0001"),
     );
-    expect(sent.at(-1)?.transaction_id).not.toBe(sent[0]?.transaction_id);
-    expect(await standIn.requestCount("initialize-payment")).toBe(1);
-    expect(await standIn.requestCount("checkout-charge")).toBe(1);
+    await expectOneChargeForOneOrder(standIn);
   });
+
+  for (const reload of [false, true]) {
+    test(`back to the booking${reload ? ", the app reloaded," : ""} and NEXT: the notice, and one tap places the order`, async ({
+      page,
+      standIn,
+    }) => {
+      await chargeWithCreateShipmentDropped(page, standIn);
+      // The system back asks too; staying keeps the page as it was.
+      await page.goBack();
+      await leaveAnyway(page).getByRole("button", { name: "STAY" }).click();
+      await expect(page.getByRole("button", { name: "COMPLETE ORDER" })).toBeVisible();
+      await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
+      await expect(leaveAnyway(page)).toContainText(chargedNotice);
+      await expectAccessible(page);
+      await leaveAnyway(page).getByRole("button", { name: "LEAVE" }).click();
+      await expect(page.getByRole("heading", { name: "Delivery Details" })).toBeVisible();
+      if (reload) await page.reload();
+      await page.getByRole("button", { name: "Pay for the booking" }).click();
+      await expectChargeHeld(page);
+      await expectAccessible(page);
+      await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
+      await expectHomeAlone(page, orderPlaced, 3);
+      const bodies = await standIn.bodies("create-shipment");
+      expectExactBody(bodies.at(-1) ?? "", {
+        ...walletCardBody,
+        payment_method: "Card Payment",
+        transaction_reference_no: "VLXPAY-0001",
+      });
+      await expectOneChargeForOneOrder(standIn);
+    });
+  }
 
   test("shows a declined charge and lets the customer try again", async ({ page, standIn }) => {
     await standIn.fault({

@@ -184,7 +184,7 @@ test.describe("funding by card", () => {
     await expectBackLeavesTheApp(page);
   });
 
-  test("after a refused fund-wallet, paying again sends only fund-wallet with the same reference", async ({
+  test("after a refused fund-wallet, AMOUNT stays the charged amount and the retry sends only fund-wallet with it", async ({
     page,
     app,
     standIn,
@@ -197,12 +197,25 @@ test.describe("funding by card", () => {
     });
     await openFundWallet(page, app);
     await page.getByRole("button", { name: "CARD", exact: true }).click();
-    await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
+    const amount = page.getByRole("textbox", { name: "AMOUNT", exact: true });
+    await amount.fill("5000");
     await fillCard(page);
     await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
     await closeErrorDialog(page, "Funding is paused");
     await expect(overlay(page)).toHaveCount(0);
-    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expect(
+      page
+        .getByRole("status")
+        .filter({ hasText: "Your card was charged ₦5000 but your wallet is not funded yet." }),
+    ).toBeVisible();
+    await expectAccessible(page);
+    // An edit does not take: the card was charged for 5000.
+    await expect(amount).not.toBeEditable();
+    await amount.click();
+    await page.keyboard.press("End");
+    await page.keyboard.type("0");
+    await expect(amount).toHaveValue("5000");
+    await page.getByRole("button", { name: "COMPLETE FUNDING" }).click();
     await expectHomeAlone(page, funded, pendingOrders);
     const sent = await standIn.bodies("fund-wallet");
     expect(sent).toHaveLength(2);

@@ -78,3 +78,50 @@ describe("Navigator", () => {
     expect(navigator.pageNames).toEqual(["Root"]);
   });
 });
+
+describe("a page that asks before it is left", () => {
+  function guarded() {
+    const navigator = new Navigator(page("Root"));
+    void navigator.push(page("Payment"));
+    const asked: string[] = [];
+    navigator.guardBack(navigator.top.key, () => asked.push("asked"));
+    return { navigator, asked, key: navigator.top.key };
+  }
+
+  it.each<[string, (navigator: Navigator, key: number) => void]>([
+    ["the system back", (navigator) => navigator.back()],
+    ["its back arrow", (navigator, key) => navigator.backFrom(key)],
+  ])("runs its guard on %s and stays", (_case, goBack) => {
+    const { navigator, asked, key } = guarded();
+    goBack(navigator, key);
+    expect(asked).toEqual(["asked"]);
+    expect(navigator.pageNames).toEqual(["Root", "Payment"]);
+  });
+
+  it("closes a dialog over it first, without asking", () => {
+    const { navigator, asked } = guarded();
+    void navigator.showDialog(dialog);
+    navigator.back();
+    expect(navigator.overlays).toHaveLength(0);
+    expect(asked).toEqual([]);
+  });
+
+  it("is left again once its guard is cleared, and a pop is never guarded", () => {
+    const { navigator, asked, key } = guarded();
+    navigator.guardBack(key, null);
+    navigator.back();
+    expect(navigator.pageNames).toEqual(["Root"]);
+    const again = guarded();
+    again.navigator.pop();
+    expect(again.navigator.pageNames).toEqual(["Root"]);
+    expect([...asked, ...again.asked]).toEqual([]);
+  });
+
+  it("lets the back arrow of a page below the top do nothing", () => {
+    const { navigator, asked, key } = guarded();
+    void navigator.push(page("Above"));
+    navigator.backFrom(key);
+    expect(navigator.pageNames).toEqual(["Root", "Payment", "Above"]);
+    expect(asked).toEqual([]);
+  });
+});

@@ -55,6 +55,8 @@ export class Navigator {
   private snapshotValue: NavigatorSnapshot = { pages: [], overlays: [] };
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
+  /** Pages that ask before they are left: a back press runs the guard instead of the pop. */
+  private readonly backGuards = new Map<number, () => void>();
 
   constructor(initial: Route) {
     this.snapshotValue = { pages: [this.entry(initial, () => {})], overlays: [] };
@@ -124,7 +126,10 @@ export class Navigator {
     return this.open("sheet", build, { barrierDismissible: true, ...options });
   }
 
-  /** The back button: closes the top dialog or sheet, else pops. False when nothing is left. */
+  /**
+   * The back button: closes the top dialog or sheet, else asks the top page's guard, else pops.
+   * False when nothing is left.
+   */
   back(): boolean {
     const overlay = this.overlays.at(-1);
     if (overlay) {
@@ -132,8 +137,22 @@ export class Navigator {
       return true;
     }
     if (this.pages.length <= 1) return false;
-    this.pop(undefined);
+    this.backFrom(this.top.key);
     return true;
+  }
+
+  /** While `guard` is set, going back from the page `pageKey` runs it instead of the pop. */
+  guardBack(pageKey: number, guard: (() => void) | null): void {
+    if (guard === null) this.backGuards.delete(pageKey);
+    else if (this.pages.some((page) => page.key === pageKey)) this.backGuards.set(pageKey, guard);
+  }
+
+  /** The back arrow of page `pageKey`: its guard when it has one, else the pop; only on top. */
+  backFrom(pageKey: number): void {
+    if (this.pages.length <= 1 || this.top.key !== pageKey) return;
+    const guard = this.backGuards.get(pageKey);
+    if (guard) guard();
+    else this.pop(undefined);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -177,6 +196,9 @@ export class Navigator {
   }
 
   private update(pages: readonly PageEntry[], overlays: readonly OverlayEntry[]): void {
+    for (const key of this.backGuards.keys()) {
+      if (!pages.some((page) => page.key === key)) this.backGuards.delete(key);
+    }
     this.snapshotValue = { pages, overlays };
     for (const listener of this.listeners) listener();
   }

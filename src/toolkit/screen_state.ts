@@ -22,11 +22,15 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
   private disposedFlag = false;
   /** True while a request holds the page's overlay. */
   isLoading = false;
+  /** The page this state draws: a page's state is made when the page first shows, on top. */
+  private readonly pageKey: number;
 
   constructor(
     readonly props: P,
     readonly app: AppContext,
-  ) {}
+  ) {
+    this.pageKey = app.navigator.top.key;
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -135,6 +139,19 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
 
   pop(value?: unknown): void {
     if (!this.disposedFlag) this.app.navigator.pop(value);
+  }
+
+  /**
+   * While `ask` is set, the back arrow (`backArrowPressed`) and the phone's or browser's back
+   * run it instead of closing this page; null lets them close it again.
+   */
+  guardBack(ask: (() => void) | null): void {
+    if (!this.disposedFlag) this.app.navigator.guardBack(this.pageKey, ask);
+  }
+
+  /** The page's back arrow: what the system back does on this page. */
+  backArrowPressed(): void {
+    if (!this.disposedFlag) this.app.navigator.backFrom(this.pageKey);
   }
 
   pushReplacement(next: Route): void {

@@ -6,7 +6,9 @@ import "./card_payment.css";
 
 /**
  * A host's card section: the heading "CARD DETAILS" over the card number, the expiry box and
- * the CVV, and "MAKE CARD PAYMENT". Typing only stores the text: no live formatting, no checks.
+ * the CVV, the notices of charges kept from earlier, and "MAKE CARD PAYMENT" (or, while a
+ * charge is held, the completion of its purchase). Typing only stores the text: no live
+ * formatting, no checks.
  */
 export function CardForm({ road, redraws }: { road: CardRoad; redraws: Redraws }) {
   const expiryLabel = useId();
@@ -45,7 +47,12 @@ export function CardForm({ road, redraws }: { road: CardRoad; redraws: Redraws }
           state={redraws}
         />
       </div>
-      <PrimaryButton onPress={() => road.makeCardPaymentPressed()}>MAKE CARD PAYMENT</PrimaryButton>
+      {road.notices.map((notice) => (
+        <p key={notice} className="card-charge-notice" role="status">
+          {notice}
+        </p>
+      ))}
+      <PrimaryButton onPress={() => road.makeCardPaymentPressed()}>{road.buttonText}</PrimaryButton>
     </div>
   );
 }

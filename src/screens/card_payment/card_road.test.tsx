@@ -11,9 +11,18 @@ import { expectBody } from "../../testing/home_fixture";
 import { topDialog } from "../../testing/shown";
 import { createTestApp, settle, type TestApp } from "../../testing/test_app";
 import type { Check } from "../../toolkit/forms/checks";
+import { route } from "../../toolkit/navigator";
 import { ScreenState } from "../../toolkit/screen_state";
+import { Sessions } from "../../datatypes/sessions";
+import {
+  pendingChargesKey,
+  type ChargePurpose,
+  type PendingCharge,
+} from "../../datatypes/pending_charges";
 import {
   CardRoad,
+  earlierChargeNotice,
+  type PaidCharge,
   checkoutShowTimeoutMs,
   checkoutTimeoutMessage,
   incompletePaymentMessage,
@@ -21,31 +30,63 @@ import {
 } from "./card_road";
 
 /** A page hosting the road, whose follow-up a test scripts. */
-class HostState extends ScreenState {
+class HostState extends ScreenState<HostProps> {
   amount = "3500";
   hostChecks: Check[] = [];
+  /** The references the follow-ups carried, and their amounts. */
   followUps: string[] = [];
+  followUpAmounts: string[] = [];
   followUpSucceeds = true;
+  /** The stored charges each follow-up found as it was sent. */
+  storedAtFollowUp: (string | undefined)[] = [];
+  taken: PaidCharge[] = [];
   readonly card = new CardRoad({
     page: this,
-    paymentType: "Order Payment",
+    paymentType: this.props.purpose,
     checks: () => this.hostChecks,
     amountText: () => this.amount,
-    followUp: (reference) => {
-      this.followUps.push(reference);
+    booking: () => Promise.resolve(this.props.booking),
+    heldTexts: { button: "COMPLETE IT", notice: (naira) => `Charged ${naira}, not done yet.` },
+    chargeHeld: (charge) => this.taken.push(charge),
+    followUp: (charge) => {
+      this.followUps.push(charge.reference);
+      this.followUpAmounts.push(charge.amount);
+      this.storedAtFollowUp.push(storedCharges(this.app as TestApp, "1042"));
       this.setLoading(false);
       return Promise.resolve(this.followUpSucceeds);
     },
   });
 }
 
+interface HostProps {
+  purpose: ChargePurpose;
+  booking: string | null;
+}
+
+const bookingA = '{"pick_up_location":"14 Admiralty Way, Lekki"}';
+const bookingB = '{"pick_up_location":"3 Awolowo Road, Ikoyi"}';
+const anOrder: HostProps = { purpose: "Order Payment", booking: bookingA };
+
+/** What the store holds for `userId`'s charges, as persisted. */
+function storedCharges(app: TestApp, userId: string): string | undefined {
+  return app.platform.storage.stored.get(pendingChargesKey(userId));
+}
+
 let app: TestApp;
 let host: HostState;
 
+/** The host page pushed and opened on `app`, as its page's first appearance does. */
+function openHost(props: HostProps = anOrder): HostState {
+  void app.navigator.push(route("Host", () => null, {}));
+  const opened = new HostState(props, app);
+  opened.card.initializeClient(() => Promise.resolve("pk_test_1042"));
+  opened.card.lookUpPendingCharges();
+  return opened;
+}
+
 function open(): void {
   app = createTestApp(stored);
-  host = new HostState({}, app);
-  host.card.initializeClient(() => Promise.resolve("pk_test_1042"));
+  host = openHost();
 }
 
 /** The expiry sheet opened, the wheels turned to `date` (if given) and closed with `how`. */
@@ -296,7 +337,7 @@ describe("the charge", () => {
 
   it("meets a client no key was given to with a refusal, the overlay cleared", async () => {
     app = createTestApp(stored);
-    host = new HostState({}, app);
+    host = new HostState(anOrder, app);
     host.card.initializeClient(() => Promise.resolve(null));
     app.platform.http.onJSON(action.initialize, prepared);
     await fillCard();
@@ -309,7 +350,7 @@ describe("the charge", () => {
 
   it("waits for a key that is still being read", async () => {
     app = createTestApp(stored);
-    host = new HostState({}, app);
+    host = new HostState(anOrder, app);
     let giveKey: (key: string) => void = () => {};
     host.card.initializeClient(() => new Promise((resolve) => (giveKey = resolve)));
     app.platform.http.onJSON(action.initialize, prepared);
@@ -377,7 +418,7 @@ describe("a paid charge whose follow-up failed", () => {
   });
 
   it("repeats only the follow-up, with the same reference", async () => {
-    expect(host.card.paidReference).toBe("VLXPAY-0001");
+    expect(host.card.heldCharge?.reference).toBe("VLXPAY-0001");
     host.card.cardNumberController.text = "";
     host.card.makeCardPaymentPressed();
     await settle();
@@ -391,7 +432,7 @@ describe("a paid charge whose follow-up failed", () => {
     host.followUpSucceeds = true;
     host.card.makeCardPaymentPressed();
     await settle();
-    expect(host.card.paidReference).toBeNull();
+    expect(host.card.heldCharge).toBeNull();
   });
 });
 
@@ -419,5 +460,258 @@ describe("a charge that goes through after it was given up", () => {
     await settle();
     expect(host.followUps).toEqual(["VLXPAY-0001"]);
     expect(bodiesTo(app, action.initialize)).toHaveLength(1);
+  });
+});
+
+describe("a charge kept in the store", () => {
+  const orderCharge: PendingCharge = {
+    userId: "1042",
+    purpose: "Order Payment",
+    reference: "VLXPAY-0007",
+    amount: "3500",
+    booking: bookingA,
+  };
+  const fundingCharge: PendingCharge = {
+    userId: "1042",
+    purpose: "Fund Wallet",
+    reference: "VLXPAY-0008",
+    amount: "5000",
+    booking: null,
+  };
+
+  /** The app with `charges` stored for their users, and the host opened on it. */
+  async function openWith(charges: PendingCharge[], props: HostProps): Promise<void> {
+    const byUser = new Map<string, PendingCharge[]>();
+    for (const charge of charges) {
+      byUser.set(charge.userId, [...(byUser.get(charge.userId) ?? []), charge]);
+    }
+    const kept = Object.fromEntries(
+      [...byUser].map(([userId, list]) => [pendingChargesKey(userId), JSON.stringify(list)]),
+    );
+    app = createTestApp({ ...stored, ...kept });
+    app.platform.http.onJSON(action.initialize, prepared);
+    host = openHost(props);
+    host.amount = props.purpose === "Fund Wallet" ? "700" : "3500";
+    await settle();
+  }
+
+  interface Opening {
+    charges: PendingCharge[];
+    props: HostProps;
+    /** The reference the first tap completes; null when the tap pays afresh. */
+    completes: string | null;
+    /** The amount the follow-up then carries. */
+    amount: string;
+    notices: string[];
+  }
+
+  it.each<[string, Opening]>([
+    [
+      "the same booking",
+      {
+        charges: [orderCharge],
+        props: anOrder,
+        completes: "VLXPAY-0007",
+        amount: "3500",
+        notices: ["Charged ₦3500, not done yet."],
+      },
+    ],
+    [
+      "another booking",
+      {
+        charges: [orderCharge],
+        props: { purpose: "Order Payment", booking: bookingB },
+        completes: null,
+        amount: "3500",
+        notices: [earlierChargeNotice(orderCharge)],
+      },
+    ],
+    [
+      "a funding, whatever AMOUNT holds now",
+      {
+        charges: [fundingCharge],
+        props: { purpose: "Fund Wallet", booking: null },
+        completes: "VLXPAY-0008",
+        amount: "5000",
+        notices: ["Charged ₦5000, not done yet."],
+      },
+    ],
+    [
+      "a funding's charge on an order",
+      { charges: [fundingCharge], props: anOrder, completes: null, amount: "3500", notices: [] },
+    ],
+    [
+      "another user's charge for the same booking",
+      {
+        charges: [{ ...orderCharge, userId: "2001" }],
+        props: anOrder,
+        completes: null,
+        amount: "3500",
+        notices: [],
+      },
+    ],
+  ])("%s", async (_case, opening) => {
+    await openWith(opening.charges, opening.props);
+    expect(host.card.heldCharge?.reference ?? null).toBe(opening.completes);
+    expect(host.card.notices).toEqual(opening.notices);
+    expect(host.card.buttonText).toBe(opening.completes ? "COMPLETE IT" : "MAKE CARD PAYMENT");
+    expect(host.taken).toEqual(
+      opening.completes ? [{ ...opening.charges[0], reference: opening.completes }] : [],
+    );
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    if (opening.completes !== null) {
+      expect(bodiesTo(app, action.initialize)).toEqual([]);
+      expect(app.platform.payments.checkout.charges).toEqual([]);
+      expect(host.followUps).toEqual([opening.completes]);
+    } else {
+      expect(bodiesTo(app, action.initialize)).toHaveLength(1);
+      expect(host.followUps).toEqual(["VLXPAY-0001"]);
+    }
+    expect(host.followUpAmounts).toEqual([opening.amount]);
+  });
+
+  it("is stored the moment the charge goes through, before its follow-up is sent", async () => {
+    app.platform.http.onJSON(action.initialize, prepared);
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.storedAtFollowUp).toEqual([
+      JSON.stringify([
+        {
+          userId: "1042",
+          purpose: "Order Payment",
+          reference: "VLXPAY-0001",
+          amount: "3500",
+          booking: bookingA,
+        },
+      ]),
+    ]);
+    // The follow-up succeeded: the charge is let go.
+    expect(storedCharges(app, "1042")).toBeUndefined();
+    expect(host.card.heldCharge).toBeNull();
+  });
+
+  it("is kept while its follow-up fails, and let go once it succeeds", async () => {
+    await openWith([orderCharge], anOrder);
+    host.followUpSucceeds = false;
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(storedCharges(app, "1042")).toBe(JSON.stringify([orderCharge]));
+    expect(host.card.buttonText).toBe("COMPLETE IT");
+    host.followUpSucceeds = true;
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(storedCharges(app, "1042")).toBeUndefined();
+    expect(host.card.heldCharge).toBeNull();
+    expect(host.card.notices).toEqual([]);
+    expect(host.card.buttonText).toBe("MAKE CARD PAYMENT");
+  });
+
+  it("outlives a logout for its own customer only", async () => {
+    app.platform.http.onJSON(action.initialize, prepared);
+    host.followUpSucceeds = false;
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    await new Sessions().logoutUser();
+    await new Sessions().setUserID("2001");
+    const other = openHost();
+    await settle();
+    expect(other.card.heldCharge).toBeNull();
+    expect(other.card.notices).toEqual([]);
+    await new Sessions().setUserID("1042");
+    const again = openHost();
+    await settle();
+    expect(again.card.heldCharge?.reference).toBe("VLXPAY-0001");
+  });
+
+  it("leaves the card form usable when the store cannot be read", async () => {
+    app = createTestApp(stored);
+    app.platform.storage.failLoad = new Error("storage unavailable");
+    app.platform.http.onJSON(action.initialize, prepared);
+    host = openHost();
+    await settle();
+    app.platform.storage.failLoad = null;
+    expect(host.card.heldCharge).toBeNull();
+    expect(host.card.buttonText).toBe("MAKE CARD PAYMENT");
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.toast.messages).toEqual([]);
+    expect(app.platform.payments.checkout.charges).toHaveLength(1);
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+    expect(app.platform.log.text()).toContain("pending card charges not looked up");
+  });
+
+  it("waits for the store's answer before a tap pays", async () => {
+    let answer: () => void = () => {};
+    app = createTestApp({ ...stored, [pendingChargesKey("1042")]: JSON.stringify([orderCharge]) });
+    const slow = app.platform.preferences;
+    const read = slow.getString.bind(slow);
+    slow.getString = async (key) => {
+      if (key === pendingChargesKey("1042")) await new Promise<void>((go) => (answer = go));
+      return read(key);
+    };
+    app.platform.http.onJSON(action.initialize, prepared);
+    host = openHost();
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(bodiesTo(app, action.initialize)).toEqual([]);
+    answer();
+    await settle();
+    expect(bodiesTo(app, action.initialize)).toEqual([]);
+    expect(host.followUps).toEqual(["VLXPAY-0007"]);
+  });
+});
+
+describe("leaving while a charge is held", () => {
+  async function heldAndAsked(): Promise<void> {
+    app.platform.http.onJSON(action.initialize, prepared);
+    host.followUpSucceeds = false;
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(app.navigator.back()).toBe(true);
+  }
+
+  function leaveDialog() {
+    const overlay = app.navigator.overlays.at(-1);
+    const props: unknown = overlay?.build(() => {}).props;
+    return { overlay, props };
+  }
+
+  it("asks first, naming the charge, and stays when the customer stays", async () => {
+    await heldAndAsked();
+    const { overlay, props } = leaveDialog();
+    expect(props).toMatchObject({ message: "Charged ₦3500, not done yet." });
+    overlay?.close("0");
+    await settle();
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "Host"]);
+  });
+
+  it("leaves on LEAVE and keeps the charge for the next payment", async () => {
+    await heldAndAsked();
+    leaveDialog().overlay?.close("1");
+    await settle();
+    expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+    expect(storedCharges(app, "1042")).toContain("VLXPAY-0001");
+  });
+
+  it("asks on the back arrow too, and not once the charge is let go", async () => {
+    await heldAndAsked();
+    leaveDialog().overlay?.close("0");
+    await settle();
+    host.backArrowPressed();
+    expect(app.navigator.overlays).toHaveLength(1);
+    leaveDialog().overlay?.close("0");
+    host.followUpSucceeds = true;
+    host.card.makeCardPaymentPressed();
+    await settle();
+    host.backArrowPressed();
+    expect(app.navigator.pageNames).toEqual(["TestRoot"]);
   });
 });

@@ -2,6 +2,14 @@
 // card form's values, the expiry sheet, the checks, initialize-payment, the charge through the
 // card payment client and the hand-over of the backend's reference to the host's follow-up.
 import { format } from "date-fns";
+import {
+  findCharges,
+  PendingCharges,
+  type ChargePurpose,
+  type PendingCharge,
+} from "../../datatypes/pending_charges";
+import { Sessions } from "../../datatypes/sessions";
+import { askLeaveAnyway } from "../../dialogs/leave_anyway_dialog";
 import { showErrorDialog } from "../../dialogs/show_result_dialog";
 import { initializeCardTransaction } from "../../library/actions/checkout";
 import { sessionBody } from "../../library/session_body";
@@ -33,21 +41,48 @@ const initializeFailures = {
   invalid: "Invalid message received from servers.",
 };
 
+/** A charge that went through: what the host's follow-up completes the purchase with. */
+export interface PaidCharge {
+  /** The backend's reference (initialize-payment's), not the one the client reports. */
+  readonly reference: string;
+  /** The amount text the card was charged for, as `total_amount` sent it. */
+  readonly amount: string;
+}
+
 /** What a page that hosts the road gives it. */
 export interface CardRoadHost {
   /** The page's state: the road's requests, overlay, dialogs, toasts and redraws are its own. */
   readonly page: ScreenState<object>;
   /** The charge's "Payment Type": "Order Payment" or "Fund Wallet". */
-  readonly paymentType: string;
+  readonly paymentType: ChargePurpose;
   /** The page's own checks, run before the card's. */
   checks(): Check[];
   /** The amount sent as `total_amount` and, read as a whole number of naira, charged. */
   amountText(): string;
+  /** For an order, the booking it pays for (`bookingFingerprint`); null for a funding. */
+  booking(): Promise<string | null>;
+  /** What the page says and offers while a charge is held: its button, and the notice. */
+  readonly heldTexts: { button: string; notice: (naira: string) => string };
+  /** The page takes a held charge in: its card section shown, its amount the charged one. */
+  chargeHeld(charge: PaidCharge): void;
   /**
    * The page's request after a paid charge, sent while the overlay is up: it clears the
    * overlay and resolves true once the backend has accepted the reference.
    */
-  followUp(reference: string): Promise<boolean>;
+  followUp(charge: PaidCharge): Promise<boolean>;
+}
+
+/** The naira of an amount text, for the customer's eyes. */
+export function nairaText(amount: string): string {
+  return `₦${chargeAmount(amount) ?? amount.trim()}`;
+}
+
+/** How an earlier charge that this payment does not complete is named to the customer. */
+export function earlierChargeNotice(charge: PendingCharge): string {
+  return (
+    `Your card was charged ${nairaText(charge.amount)} for an earlier payment that was not ` +
+    `completed (reference ${charge.reference}). Please contact customer care about it.`
+  );
 }
 
 export class CardRoad {
@@ -64,14 +99,39 @@ export class CardRoad {
   expiryMonth = "";
   expiryYear = "";
   /**
-   * The backend's reference of a charge that went through while its follow-up has not yet
-   * succeeded. While it is kept, paying again only repeats the follow-up: never a second charge.
+   * A charge that went through while its follow-up has not yet succeeded, found in the store as
+   * the page opened or made here. While it is held, paying again only repeats the follow-up,
+   * with its reference and amount: never a second charge.
    */
-  paidReference: string | null = null;
+  heldCharge: PendingCharge | null = null;
+  /** Earlier charges of this kind that this payment does not complete (other bookings). */
+  earlierCharges: PendingCharge[] = [];
   private clientReady: Promise<void> = Promise.resolve();
+  /** The look for earlier charges while it runs: no payment starts before it has answered. */
+  private lookingUp: Promise<void> | null = null;
+  private startWaiting = false;
+  /** The amount text of the payment being prepared. */
+  private chargingAmount = "";
+  private readonly pendingCharges: PendingCharges;
 
   constructor(private readonly host: CardRoadHost) {
     this.pickedExpiryText = format(this.app.platform.clock.now(), "MMMM yyyy");
+    this.pendingCharges = new PendingCharges(this.app.platform.preferences, (line) =>
+      this.log(line),
+    );
+  }
+
+  /** The button's text: the purchase's completion while a charge is held. */
+  get buttonText(): string {
+    return this.heldCharge ? this.host.heldTexts.button : "MAKE CARD PAYMENT";
+  }
+
+  /** The lasting notices of the card section: the held charge, and earlier ones to ask about. */
+  get notices(): string[] {
+    const held = this.heldCharge
+      ? [this.host.heldTexts.notice(nairaText(this.heldCharge.amount))]
+      : [];
+    return [...held, ...this.earlierCharges.map(earlierChargeNotice)];
   }
 
   private get page(): ScreenState<object> {
@@ -97,6 +157,62 @@ export class CardRoad {
       },
       (error: unknown) => this.log(`payment key not read: ${String(error)}`),
     );
+  }
+
+  // Charges kept from earlier.
+
+  /**
+   * Looks for a charge of this user and kind that went through earlier without its follow-up.
+   * A store that cannot be read leaves the card form as it is.
+   */
+  lookUpPendingCharges(): void {
+    const lookingUp = (async () => {
+      const userId = await new Sessions().getUserID();
+      const charges = await this.pendingCharges.of(userId);
+      const found = findCharges(charges, this.host.paymentType, await this.host.booking());
+      this.page.setState(() => (this.earlierCharges = found.others));
+      if (found.held) this.hold(found.held);
+    })()
+      .catch((error: unknown) => this.log(`pending card charges not looked up: ${String(error)}`))
+      .finally(() => {
+        if (this.lookingUp === lookingUp) this.lookingUp = null;
+      });
+    this.lookingUp = lookingUp;
+  }
+
+  private hold(charge: PendingCharge): void {
+    this.page.setState(() => (this.heldCharge = charge));
+    this.page.guardBack(() => void this.askBeforeLeaving());
+    this.host.chargeHeld(charge);
+  }
+
+  private async askBeforeLeaving(): Promise<void> {
+    const notice = this.notices[0] ?? "";
+    // Leaving keeps the charge: the next payment for this purchase completes it.
+    if (await askLeaveAnyway(this.page, notice)) this.page.pop();
+  }
+
+  /** The charge went through: kept in the store before anything else is sent. */
+  private async keep(paid: PaidCharge): Promise<void> {
+    const charge: PendingCharge = {
+      userId: "",
+      purpose: this.host.paymentType,
+      reference: paid.reference,
+      amount: paid.amount,
+      booking: null,
+    };
+    this.hold(charge);
+    try {
+      const kept = {
+        ...charge,
+        userId: await new Sessions().getUserID(),
+        booking: await this.host.booking(),
+      };
+      this.heldCharge = kept;
+      await this.pendingCharges.add(kept);
+    } catch (error) {
+      this.log(`card charge ${paid.reference} not stored: ${String(error)}`);
+    }
   }
 
   // The expiry sheet.
@@ -141,12 +257,25 @@ export class CardRoad {
 
   // Paying.
 
-  /** "MAKE CARD PAYMENT". */
+  /** "MAKE CARD PAYMENT", or while a charge is held the completion of its purchase. */
   makeCardPaymentPressed(): void {
+    if (this.page.isLoading || this.startWaiting) return;
+    if (this.lookingUp === null) {
+      this.startPayment();
+      return;
+    }
+    this.startWaiting = true;
+    void this.lookingUp.then(() => {
+      this.startWaiting = false;
+      this.startPayment();
+    });
+  }
+
+  private startPayment(): void {
     if (this.page.isLoading) return;
-    if (this.paidReference !== null) {
+    if (this.heldCharge !== null) {
       this.page.setLoading(true);
-      void this.followUp(this.paidReference);
+      void this.followUp();
       return;
     }
     const failing = firstFailingCheck([
@@ -177,6 +306,7 @@ export class CardRoad {
     amount: string,
   ): Promise<void> {
     this.page.setLoading(true);
+    this.chargingAmount = amount;
     let sessionId: string | null = null;
     const reply = await this.page.request(
       initializeCardTransaction,
@@ -235,12 +365,13 @@ export class CardRoad {
         { displayName: "Payment Type", variableName: "payment_type", value: this.host.paymentType },
       ],
     };
+    const paid: PaidCharge = { reference, amount: this.chargingAmount };
     await this.clientReady;
-    const outcome = await this.charge(charge, reference);
+    const outcome = await this.charge(charge, paid);
     if (outcome === null) {
       this.handleOnError(new PaymentError("unavailable", checkoutTimeoutMessage), null);
     } else if (outcome.status === "success") {
-      this.handleOnSuccess(outcome.transaction, reference);
+      this.handleOnSuccess(outcome.transaction, paid);
     } else {
       this.handleOnError(outcome.error, outcome.transaction);
     }
@@ -251,7 +382,7 @@ export class CardRoad {
    * then stopped). A charge that still goes through after that keeps its reference as paid.
    * Closing the page stops the checkout too.
    */
-  private charge(charge: CardCharge, reference: string): Promise<ChargeOutcome | null> {
+  private charge(charge: CardCharge, paid: PaidCharge): Promise<ChargeOutcome | null> {
     return new Promise((resolve) => {
       let gaveUp = false;
       const stop = new AbortController();
@@ -273,7 +404,7 @@ export class CardRoad {
         .then((outcome) => {
           stopTimer();
           if (!gaveUp) resolve(outcome);
-          else if (outcome.status === "success") this.paidReference = reference;
+          else if (outcome.status === "success") void this.keep(paid);
         });
     });
   }
@@ -283,10 +414,9 @@ export class CardRoad {
   }
 
   /** The card is charged: the host's follow-up carries the backend's reference, not the client's. */
-  handleOnSuccess(transaction: ChargeTransaction, reference: string): void {
+  handleOnSuccess(transaction: ChargeTransaction, paid: PaidCharge): void {
     this.log(`transaction paid ${JSON.stringify(transaction)}`);
-    this.paidReference = reference;
-    void this.followUp(reference);
+    void this.keep(paid).then(() => this.followUp());
   }
 
   handleOnError(error: PaymentError, transaction: ChargeTransaction | null): void {
@@ -295,7 +425,18 @@ export class CardRoad {
     void showErrorDialog(this.page, error.toString(), true);
   }
 
-  private async followUp(reference: string): Promise<void> {
-    if (await this.host.followUp(reference)) this.paidReference = null;
+  /** The host's follow-up for the held charge; its success lets go of the charge, also late. */
+  private async followUp(): Promise<void> {
+    const charge = this.heldCharge;
+    if (charge === null) return;
+    const paid = { reference: charge.reference, amount: charge.amount };
+    if (!(await this.host.followUp(paid))) return;
+    this.page.setState(() => (this.heldCharge = null));
+    this.page.guardBack(null);
+    try {
+      await this.pendingCharges.remove(charge.userId, charge.reference);
+    } catch (error) {
+      this.log(`card charge ${charge.reference} not let go: ${String(error)}`);
+    }
   }
 }

@@ -123,6 +123,42 @@ export function walletCardShipmentBody(shipment: WalletCardShipment): Record<str
   };
 }
 
+/** Members of the wallet/card body that are no part of the booking: each attempt's own, or secret. */
+const notOfTheBooking = new Set([
+  "transaction_id",
+  "user_ses_id",
+  "transaction_reference_no",
+  "geolocation",
+]);
+
+export interface CardBooking {
+  userId: string;
+  promoCode: string | null;
+  orders: readonly TripOrder[];
+  amounts: string;
+  booking: BookingChoices;
+}
+
+/**
+ * The booking a card charge pays for, as a text: the create-shipment values of the wallet/card
+ * form, in their order, without `notOfTheBooking`. Two attempts at one booking give the same text.
+ */
+export function bookingFingerprint(card: CardBooking): string {
+  const body = walletCardShipmentBody({
+    session: { userId: card.userId, sessionId: null, promoCode: card.promoCode },
+    transactionId: "",
+    orders: card.orders,
+    amounts: card.amounts,
+    paymentMethod: "Card Payment",
+    reference: "",
+    booking: card.booking,
+    position: { latitude: 0, longitude: 0 },
+  });
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(body).filter(([key]) => !notOfTheBooking.has(key))),
+  );
+}
+
 export interface TransferShipment {
   session: ShipmentSession;
   transactionId: string;

@@ -12,12 +12,13 @@ import "./fund_wallet_screen.css";
 export function FundWalletScreen() {
   const s = useScreenState(FundWalletState, {});
   return (
-    <FormPage title="Fund Wallet" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Fund Wallet" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <FormField
         label="AMOUNT"
         hint="Enter amount"
         kind="numeric"
         maxLength={10}
+        readOnly={s.amountLocked}
         controller={s.amountController}
         state={s}
       />

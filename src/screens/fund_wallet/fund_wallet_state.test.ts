@@ -9,6 +9,7 @@ import { action, prepared, stored, zenith } from "../../testing/checkout_fixture
 import { expectBody } from "../../testing/home_fixture";
 import { topDialog } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
+import { pendingChargesKey } from "../../datatypes/pending_charges";
 import { chosenBorder, FundWalletState, unchosenBorder } from "./fund_wallet_state";
 
 const fund = "/fund-wallet.php";
@@ -145,7 +146,14 @@ describe("funding by card", () => {
     await settle();
     expect(topDialog(app)?.description).toBe("Try later");
     expect(state.isLoading).toBe(false);
+    expect(state.amountLocked).toBe(true);
+    expect(state.cardRoad.buttonText).toBe("COMPLETE FUNDING");
+    expect(state.cardRoad.notices).toEqual([
+      "Your card was charged ₦5000 but your wallet is not funded yet.",
+    ]);
     topDialog(app)?.close();
+    // Whatever AMOUNT holds by now, the charged amount is what is funded.
+    state.amountController.text = "50000";
     funded = true;
     state.cardRoad.makeCardPaymentPressed();
     await settle();
@@ -154,6 +162,28 @@ describe("funding by card", () => {
     const bodies = app.platform.http.bodiesTo(fund);
     expect(bodies).toHaveLength(2);
     expectBody(bodies[1], cardBody("VLXPAY-0001"));
+  });
+
+  it("opens on a charge kept from an earlier page: its amount locked, one tap funds", async () => {
+    const kept = {
+      userId: "1042",
+      purpose: "Fund Wallet",
+      reference: "VLXPAY-0042",
+      amount: " 5000",
+      booking: null,
+    };
+    const app = createTestApp({ ...stored, [pendingChargesKey("1042")]: JSON.stringify([kept]) });
+    app.platform.http.on(fund, () => jsonResponse({ success: true }));
+    const state = startState(FundWalletState, {}, app);
+    await settle();
+    expect(state).toMatchObject({ showCardSection: true, amountLocked: true });
+    expect(state.amountController.text).toBe(" 5000");
+    state.cardRoad.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.http.bodiesTo(action.initialize)).toEqual([]);
+    expectBody(app.platform.http.bodiesTo(fund)[0], cardBody("VLXPAY-0042"));
+    expect(app.platform.storage.stored.has(pendingChargesKey("1042"))).toBe(false);
+    expect(state.amountLocked).toBe(false);
   });
 
   it("sends no geolocation without a device position", async () => {
@@ -177,6 +207,8 @@ describe("funding by card", () => {
     ["   ", "Please enter amount"],
     ["50.5", "Please enter a valid amount"],
     ["5,000", "Please enter a valid amount"],
+    ["-500", "Please enter a valid amount"],
+    ["0", "Please enter a valid amount"],
   ])("refuses the amount %j before any payment starts", async (amount, toast) => {
     const { app, state } = await open({ [action.initialize]: () => jsonResponse(prepared) });
     await fillCard(state, app, amount);

@@ -15,6 +15,9 @@ import { shipmentFailures } from "../checkout/shipment_failures";
 export const chosenBorder = "#FF8C00";
 export const unchosenBorder = "#E0E0E0";
 
+export const walletNotFundedNotice = (naira: string) =>
+  `Your card was charged ${naira} but your wallet is not funded yet.`;
+
 const bankDetailsFailures = { connection: null, invalid: "Problem getting bank details." };
 const noAccount = "Not Available";
 
@@ -28,7 +31,13 @@ export class FundWalletState extends ScreenState {
       { fails: this.amountController.text.trim() === "", message: "Please enter amount" },
     ],
     amountText: () => this.amountController.text,
-    followUp: (reference) => this.fundWallet(reference),
+    booking: () => Promise.resolve(null),
+    heldTexts: { button: "COMPLETE FUNDING", notice: walletNotFundedNotice },
+    chargeHeld: (charge) => {
+      this.cardTapped();
+      this.setState(() => (this.amountController.text = charge.amount));
+    },
+    followUp: (charge) => this.fundWallet(charge.reference, charge.amount),
   });
   transferBorderColor = unchosenBorder;
   cardBorderColor = unchosenBorder;
@@ -44,6 +53,12 @@ export class FundWalletState extends ScreenState {
   override initState(): void {
     void this.getUserCurrentLocation();
     this.cardRoad.initializeClient(() => Promise.resolve(settings.paystackPublicKey));
+    this.cardRoad.lookUpPendingCharges();
+  }
+
+  /** The AMOUNT of a charged card is the charged one: it cannot be changed. */
+  get amountLocked(): boolean {
+    return this.cardRoad.heldCharge !== null;
   }
 
   async getUserCurrentLocation(): Promise<void> {
@@ -109,8 +124,11 @@ export class FundWalletState extends ScreenState {
     void this.push(confirmFundWalletRoute());
   }
 
-  /** The card form of fund-wallet, after a paid charge: true once the backend has taken it. */
-  async fundWallet(reference = ""): Promise<boolean> {
+  /**
+   * The card form of fund-wallet, after a paid charge of `amount` (the AMOUNT text when not
+   * given): true once the backend has taken it.
+   */
+  async fundWallet(reference = "", amount = this.amountController.text): Promise<boolean> {
     const reply = await this.request(
       actions.fundWallet,
       async () => {
@@ -123,7 +141,7 @@ export class FundWalletState extends ScreenState {
           company_id: companyId,
           transaction_id: await createTransactionID(),
           user_ses_id: sessionId,
-          amount_paid: this.amountController.text,
+          amount_paid: amount,
           transaction_reference_no: reference,
           payment_method: this.paymentMethod,
           ...(geolocation === null ? {} : { geolocation }),

@@ -9,7 +9,7 @@ import { PaymentDetailsState, type PaymentDetailsScreenProps } from "./payment_d
 export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
   const s = useScreenState(PaymentDetailsState, props);
   return (
-    <FormPage title="Payment Details" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Payment Details" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <LabelledBox label="AMOUNT">₦{s.totalAmount}</LabelledBox>
       <DropDown
         label="PAYMENT METHOD"

@@ -19,11 +19,13 @@ import {
 import { expectBody } from "../../testing/home_fixture";
 import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
+import { route } from "../../toolkit/navigator";
 import {
   balanceNotAvailableMessage,
   noBankAccountMessage,
   orderPlacedMessage,
   PaymentDetailsState,
+  paymentMethods,
   readBalance,
   unreadableTotalMessage,
   type PaymentDetailsScreenProps,
@@ -404,6 +406,74 @@ describe("a card payment", () => {
       payment_method: "Card Payment",
       transaction_reference_no: "VLXPAY-0001",
     });
+  });
+});
+
+describe("a booking whose card was charged on an earlier page", () => {
+  /** Another payment page for `orders` on the same app, as going back and NEXT opens one. */
+  async function openAgain(app: TestApp, orders: TripOrder[]): Promise<PaymentDetailsState> {
+    void app.navigator.push(route("PaymentDetailsScreen", () => null, {}));
+    const page = startState(PaymentDetailsState, props(orders), app);
+    await settle();
+    return page;
+  }
+
+  /** A card payment whose create-shipment dropped, on a page then left. */
+  async function chargedAndLeft(orders: TripOrder[]) {
+    let drop = true;
+    const opened = await openPage(
+      { shipment: () => (drop ? failedConnection() : jsonResponse(created)) },
+      () => {},
+      orders,
+    );
+    await fillCard(opened.app, opened.page);
+    opened.page.card.makeCardPaymentPressed();
+    await settle();
+    opened.page.dispose();
+    return { app: opened.app, answer: () => (drop = false) };
+  }
+
+  it("opens on the card, offers no transfer, and its first tap only places the order", async () => {
+    const orders = twoOrders();
+    const { app, answer } = await chargedAndLeft(orders);
+    const again = await openAgain(app, orders);
+    expect(again.paymentMethod).toBe("Card Payment");
+    expect(again.showCardSection).toBe(true);
+    expect(again.paymentMethods).toEqual(["Choose Payment Method", "Wallet", "Card Payment"]);
+    expect(again.card.notices).toEqual([
+      "Your card was charged ₦3500 but the order is not placed yet.",
+    ]);
+    expect(again.card.buttonText).toBe("COMPLETE ORDER");
+    answer();
+    again.card.makeCardPaymentPressed();
+    await settle();
+    expectBody(
+      bodiesTo(app, action.shipment)[1],
+      shipmentBody({ payment_method: "Card Payment", transaction_reference_no: "VLXPAY-0001" }),
+    );
+    expect(bodiesTo(app, action.initialize)).toHaveLength(1);
+    expect(app.platform.payments.checkout.charges).toHaveLength(1);
+    expect(topDialog(app)?.description).toBe(orderPlacedMessage);
+    expect(again.paymentMethods).toEqual(paymentMethods);
+  });
+
+  it.each<[string, (orders: TripOrder[]) => void, boolean]>([
+    ["the same orders, the device elsewhere", () => {}, true],
+    ["an item renamed", (orders) => (orders[1]!.itemName = "Books and pens"), false],
+    ["a receiver's number changed", (orders) => (orders[0]!.receiverPhoneNumber = "0802"), false],
+  ])("with %s: held %j", async (_case, edit, held) => {
+    const orders = twoOrders();
+    const { app } = await chargedAndLeft(orders);
+    app.platform.location.answer({ latitude: 6.6, longitude: 3.4 });
+    edit(orders);
+    const again = await openAgain(app, orders);
+    expect(again.card.heldCharge !== null).toBe(held);
+    expect(again.paymentMethod).toBe(held ? "Card Payment" : "Choose Payment Method");
+    if (!held) {
+      // The earlier charge is named, so the customer can ask about it; the card pays afresh.
+      expect(again.card.notices).toEqual([expect.stringContaining("(reference VLXPAY-0001)")]);
+      expect(again.card.buttonText).toBe("MAKE CARD PAYMENT");
+    }
   });
 });
 

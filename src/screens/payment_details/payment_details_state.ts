@@ -12,7 +12,7 @@ import { PageOpener } from "../../toolkit/page_opener";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import type { BookingCheckout } from "../checkout/booking_checkout";
-import { walletCardShipmentBody } from "../checkout/create_shipment_body";
+import { bookingFingerprint, walletCardShipmentBody } from "../checkout/create_shipment_body";
 import { shipmentFailures } from "../checkout/shipment_failures";
 import { orderTotals } from "../checkout/order_totals";
 import { confirmPaymentRoute, homeRoute } from "../routes";
@@ -31,6 +31,8 @@ export const notAvailable = "Not Available";
 export const balanceNotAvailableMessage = "Wallet balance not available yet. Please try again";
 export const noBankAccountMessage = "There is no bank account attached to this app";
 export const orderPlacedMessage = "Congratulations. Your order has been placed.";
+export const orderNotPlacedNotice = (naira: string) =>
+  `Your card was charged ${naira} but the order is not placed yet.`;
 /** A total the page could not read from the prices is never charged. */
 export const unreadableTotalMessage =
   "Invalid response received from server. Please try again later";
@@ -56,7 +58,6 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
   readonly totalAmount = this.totals.totalAmount;
   readonly amounts = this.totals.amounts;
 
-  readonly paymentMethods = paymentMethods;
   paymentMethod: string = paymentMethods[0];
   showWalletSection = false;
   showTransferSection = false;
@@ -74,7 +75,10 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
     paymentType: "Order Payment",
     checks: () => [{ fails: !this.totals.allPricesRead, message: unreadableTotalMessage }],
     amountText: () => String(this.totalAmount),
-    followUp: (reference) => this.createShipment(reference),
+    booking: () => this.booking(),
+    heldTexts: { button: "COMPLETE ORDER", notice: orderNotPlacedNotice },
+    chargeHeld: () => this.onPaymentMethodChange("Card Payment"),
+    followUp: (charge) => this.createShipment(charge.reference),
   });
   private readonly transferPage = new PageOpener(this.app.navigator);
 
@@ -83,6 +87,25 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
     void this.getWalletBalance();
     void this.getBankDetails();
     this.getPaystackPublicKey();
+    this.card.lookUpPendingCharges();
+  }
+
+  /** The drop-down's entries: a booking whose card is already charged is not paid by transfer. */
+  get paymentMethods(): readonly string[] {
+    if (this.card.heldCharge === null) return paymentMethods;
+    return paymentMethods.filter((method) => method !== "Direct Transfer");
+  }
+
+  /** This booking as a card charge records it. */
+  async booking(): Promise<string> {
+    const sessions = new Sessions();
+    return bookingFingerprint({
+      userId: await sessions.getUserID(),
+      promoCode: await sessions.getPromoCode(),
+      orders: this.orders,
+      amounts: this.amounts,
+      booking: this.props,
+    });
   }
 
   private log(line: string): void {
@@ -153,7 +176,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
   makeWalletPayment(): void {
     if (this.isLoading) return;
     // A card charged for this order is not paid for twice: its order is completed instead.
-    if (this.card.paidReference !== null) {
+    if (this.card.heldCharge !== null) {
       this.card.makeCardPaymentPressed();
       return;
     }

@@ -46,6 +46,8 @@ export interface FormFieldProps {
   autoComplete?: string;
   /** Input beyond this many characters is refused. */
   maxLength?: number;
+  /** Shows the text and takes no input. */
+  readOnly?: boolean;
   /** Shows the characters typed against `maxLength` under the field. */
   counter?: boolean;
   /** Visible lines of a multi-line field. */
@@ -70,6 +72,7 @@ export function FormField(props: FormFieldProps) {
     placeholder: hint,
     value: controller.text,
     maxLength,
+    readOnly: props.readOnly,
     autoComplete: props.autoComplete ?? defaults.autoComplete,
     "aria-describedby": counter ? counterId : undefined,
     ...(defaults.uncorrected ? uncorrected : {}),
