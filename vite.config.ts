@@ -64,7 +64,7 @@ export default defineConfig({
   build: { outDir: "dist", sourcemap: false, manifest: true },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts", "scripts/**/*.test.ts"],
     // The stand-in's settings from .env.development, as the dev server reads them.
     env: { ...loadEnv("development", import.meta.dirname, "VITE_"), TZ: "Africa/Lagos" },
     restoreMocks: true,
