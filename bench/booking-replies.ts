@@ -1,6 +1,7 @@
 // Keystrokes in the address search and camera moves on the location map, their replies coming
 // back in random order: prints the time per keystroke and per camera move handled, and fails
-// when a reply to an older request was shown or a move sent no request of its own.
+// when a reply to an older request was shown, a move sent no request of its own, or the page's
+// state still changed after the clock stopped.
 import { createServer } from "vite";
 
 // 40 keystrokes of an address.
@@ -17,6 +18,7 @@ interface Run {
     elapsedMs: number;
     listsApplied: number;
     shownIsNewest: boolean;
+    doneInTime: boolean;
   }>;
   benchMapDrag(
     moves: number,
@@ -26,6 +28,7 @@ interface Run {
     requests: number;
     elapsedMs: number;
     shownIsLast: boolean;
+    doneInTime: boolean;
   }>;
 }
 
@@ -57,6 +60,15 @@ try {
     `  requests: ${drag.requests}, the address shown is the last point's: ${drag.shownIsLast}`,
   );
 
+  for (const [name, run] of [
+    ["search", typing],
+    ["map", drag],
+  ] as const) {
+    if (!run.doneInTime) {
+      console.error(`  the ${name} changed after the clock stopped: the time leaves work out`);
+      process.exitCode = 1;
+    }
+  }
   if (typing.listsApplied !== 1 || !typing.shownIsNewest) {
     console.error("  the search showed a list other than the newest");
     process.exitCode = 1;

@@ -11,6 +11,9 @@ import { installFakePlatform } from "../../src/testing/fake_platform";
 import { Navigator, route as page } from "../../src/toolkit/navigator";
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// One turn of the event loop without a timer's minimum delay: every promise continuation that is
+// due has run by then. The timed sections wait with these, so that they time the work alone.
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A reply waiting for the run to let it go, with the body of its request. */
 interface Held {
@@ -57,6 +60,8 @@ export interface KeystrokeResult {
   elapsedMs: number;
   listsApplied: number;
   shownIsNewest: boolean;
+  /** Nothing changed after the clock stopped: the time covers all the work. */
+  doneInTime: boolean;
 }
 
 /** Types `text` a letter at a time; every reply waits, then all come back in random order. */
@@ -91,15 +96,18 @@ export async function benchKeystrokes(text: string, seed: number): Promise<Keyst
   });
   const started = performance.now();
   for (let i = 1; i <= text.length; i++) state.pickupTextChanged(text.slice(0, i));
-  while (held.length < text.length) await nextTask();
+  while (held.length < text.length) await nextTurn();
   for (const reply of shuffled(held.splice(0), seed)) reply.release();
-  for (let i = 0; i < 20; i++) await nextTask();
+  await nextTurn();
   const elapsedMs = performance.now() - started;
+  const inTime = { listsApplied, shown };
+  for (let i = 0; i < 20; i++) await nextTask();
   const result = {
     keystrokes: text.length,
     elapsedMs,
     listsApplied,
     shownIsNewest: state.suggestions.items[0]?.placeID === text,
+    doneInTime: listsApplied === inTime.listsApplied && shown === inTime.shown,
   };
   state.dispose();
   return result;
@@ -110,6 +118,8 @@ export interface CameraResult {
   requests: number;
   elapsedMs: number;
   shownIsLast: boolean;
+  /** Nothing changed after the clock stopped: the time covers all the work. */
+  doneInTime: boolean;
 }
 
 /** A drag of `moves` frames across the map; the address replies come back in random order. */
@@ -128,17 +138,23 @@ export async function benchMapDrag(moves: number, seed: number): Promise<CameraR
     const target = { latitude: 6.5095 + i * 0.00001, longitude: 3.3711 + i * 0.00002 };
     state.onCameraMove({ target, zoom: 17 });
   }
-  while (held.length < moves) await nextTask();
+  while (held.length < moves) await nextTurn();
   const requests = held.length;
   for (const reply of shuffled(held.splice(0), seed)) reply.release();
-  for (let i = 0; i < 20; i++) await nextTask();
+  await nextTurn();
   const elapsedMs = performance.now() - started;
+  const inTime = { address: state.address, placeId: state.placeId, requests: held.length };
+  for (let i = 0; i < 20; i++) await nextTask();
   const last = `${state.chosenLatitude},${state.chosenLongitude}`;
   const result = {
     moves,
     requests,
     elapsedMs,
     shownIsLast: state.address === `Address of ${last}` && state.placeId === last,
+    doneInTime:
+      state.address === inTime.address &&
+      state.placeId === inTime.placeId &&
+      held.length === inTime.requests,
   };
   state.dispose();
   return result;
