@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
+import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
 import {
   expect,
   expectAccessible,
@@ -78,6 +79,13 @@ async function pinAndCentre(map: Locator) {
   };
 }
 
+/** How far the pin's tip stands from the map's centre, each axis to the pixel (0 within 1 px). */
+async function pinOffCentre(map: Locator) {
+  const { pin, centre } = await pinAndCentre(map);
+  const off = (distance: number) => (Math.abs(distance) <= 1 ? 0 : Math.abs(distance));
+  return { x: off(pin.x - centre.x), y: off(pin.y - centre.y) };
+}
+
 /** Types into a field, picks a suggestion and confirms its point on the map as it opens. */
 async function confirmOnMap(page: Page, field: Locator, typed: string, place: string) {
   await field.click();
@@ -128,15 +136,14 @@ test.describe("with the device at a known position", () => {
     await expect(mapAddress(page)).toHaveText(ikejaCityMall);
     await expectAccessible(page);
 
-    // Zoomed out, a drag of the map toward Allen Avenue moves the pin with the centre.
+    // Zoomed out, a drag of the map toward Allen Avenue moves the pin with the centre. Each zoom
+    // step's camera animation runs to its end on the page clock.
     for (let i = 0; i < 3; i++) {
       await map.getByRole("button", { name: "Zoom out" }).click();
-      await page.waitForTimeout(450);
+      await page.clock.runFor(cameraAnimationMs);
     }
     await dragMap(page, map, 77, -144);
-    const { pin, centre } = await pinAndCentre(map);
-    expect(Math.abs(pin.x - centre.x)).toBeLessThanOrEqual(1);
-    expect(Math.abs(pin.y - centre.y)).toBeLessThanOrEqual(1);
+    await expect.poll(() => pinOffCentre(map)).toEqual({ x: 0, y: 0 });
     await expect(mapAddress(page)).toHaveText("Allen Avenue, Ikeja, Lagos, Nigeria");
     await page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }).click();
 

@@ -219,6 +219,8 @@ test.describe("package tracking", () => {
   async function openTrackPackage(page: Page) {
     await storeSessions(page, demoCustomerSessions);
     await page.goto("/e2e/fixtures/track-package.html");
+    // Laid out at the phone's width, as the app's own page is.
+    expect(await page.evaluate(() => window.innerWidth)).toBe(page.viewportSize()?.width);
     await page.getByRole("button", { name: "Open package tracking" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Track Package" })).toBeVisible();
     await expectAccessible(page);
