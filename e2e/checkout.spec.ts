@@ -240,7 +240,7 @@ test.describe("the payment page", () => {
     });
   });
 
-  test("after a dropped create-shipment, the page says the card is charged and completes the order with the same reference", async ({
+  test("after a dropped create-shipment, the page says the card is charged and completes the order with the same reference and transaction id", async ({
     page,
     standIn,
   }) => {
@@ -254,6 +254,9 @@ test.describe("the payment page", () => {
     expect(sent).toHaveLength(dropped + 1);
     expect(sent.map((body) => body.transaction_reference_no)).toEqual(
       sent.map(() => "VLXPAY-0001"),
+    );
+    expect(sent.map((body) => body.transaction_id)).toEqual(
+      sent.map(() => sent[0]?.transaction_id),
     );
     await expectOneChargeForOneOrder(standIn);
   });

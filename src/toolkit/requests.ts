@@ -52,3 +52,8 @@ export function failureOf(error: unknown): "connection" | "invalid" | "aborted" 
     ? failure
     : null;
 }
+
+/** Whether the backend answered, readably or not: it then has the request, whatever it said. */
+export function answered(result: RequestResult<unknown>): boolean {
+  return result.ok || result.reason === "invalid";
+}

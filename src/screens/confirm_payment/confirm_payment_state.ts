@@ -4,7 +4,9 @@ import {
   showSuccessDialog as showSuccess,
 } from "../../dialogs/show_result_dialog";
 import { createShipment } from "../../library/actions/checkout";
+import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
+import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import type { BookingCheckout } from "../checkout/booking_checkout";
 import { transferShipmentBody } from "../checkout/create_shipment_body";
@@ -22,9 +24,11 @@ export const pendingConfirmationMessage =
 export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> {
   readonly orders = this.props.orders;
   readonly amounts = joinOrders(this.orders, (order) => order.standardFee);
-  /** The transaction id of the next create-shipment request; null until it is made. */
-  transactionId: string | null = null;
-  private nextTransactionId: Promise<string> | null = null;
+  /**
+   * The create-shipment's transaction id: made when the page opens and anew after every reply,
+   * kept for a retry after no reply.
+   */
+  private readonly transaction = new RetryTransactionId(createTransactionID);
   readonly form = new TransferProofForm(this);
   latitude = 0;
   longitude = 0;
@@ -45,12 +49,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
   }
 
   createTransaction(): void {
-    const made = createTransactionID();
-    this.nextTransactionId = made;
-    this.runQuietly("transaction id", async () => {
-      const id = await made;
-      if (this.nextTransactionId === made) this.transactionId = id;
-    });
+    this.transaction.prepare();
   }
 
   /**
@@ -85,22 +84,26 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
           sessionId: await sessions.getSessionID(),
           promoCode: await sessions.getPromoCode(),
         };
-        return transferShipmentBody({
-          session,
-          // A confirmation before the page's id is made waits for it.
-          transactionId: await (this.nextTransactionId ?? createTransactionID()),
-          orders: this.orders,
-          amounts: this.amounts,
-          reference: this.form.referenceController.text,
-          proof,
-          booking: this.props,
-          position: { latitude: this.latitude, longitude: this.longitude },
-        });
+        // A confirmation before the page's id is made waits for it.
+        return this.transaction.body((transactionId) =>
+          transferShipmentBody({
+            session,
+            transactionId,
+            orders: this.orders,
+            amounts: this.amounts,
+            reference: this.form.referenceController.text,
+            proof,
+            booking: this.props,
+            position: { latitude: this.latitude, longitude: this.longitude },
+          }),
+        );
       },
       { busy: false, failures: shipmentFailures },
     );
-    // Every reply uses up the id; a request that reached nobody keeps it for the retry.
-    if (reply.ok || reply.reason === "invalid") this.createTransaction();
+    const replied = answered(reply);
+    this.transaction.settle(replied);
+    // The next id is made at once, as when the page opened.
+    if (replied) this.createTransaction();
     this.setLoading(false);
     if (!reply.ok) return;
     if (!reply.value.success) {

@@ -7,7 +7,7 @@ import {
 } from "../../platform/http";
 import { action, prepared, stored, zenith } from "../../testing/checkout_fixture";
 import { expectBody } from "../../testing/home_fixture";
-import { topDialog } from "../../testing/shown";
+import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
 import { pendingChargesKey } from "../../datatypes/pending_charges";
 import { chosenBorder, FundWalletState, unchosenBorder } from "./fund_wallet_state";
@@ -162,6 +162,26 @@ describe("funding by card", () => {
     const bodies = app.platform.http.bodiesTo(fund);
     expect(bodies).toHaveLength(2);
     expectBody(bodies[1], cardBody("VLXPAY-0001"));
+  });
+
+  it("after a dropped funding sends fund-wallet again with the same transaction id", async () => {
+    const replies = [failedConnection, () => jsonResponse({ success: true })];
+    const { app, state } = await open({
+      [action.initialize]: () => jsonResponse(prepared),
+      [fund]: () => (replies.shift() ?? failedConnection)(),
+    });
+    await fillCard(state, app, " 5000");
+    state.cardRoad.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.toast.last).toBe("Error connecting to servers. Please try again");
+    state.cardRoad.makeCardPaymentPressed();
+    await settle();
+    const bodies = app.platform.http.bodiesTo(fund);
+    expect(bodies).toHaveLength(2);
+    expectBody(bodies[1], cardBody("VLXPAY-0001"));
+    expect(transactionIdOf(bodies[1] ?? "")).toBe(transactionIdOf(bodies[0] ?? ""));
+    expect(app.platform.payments.checkout.charges).toHaveLength(1);
+    expect(topDialog(app)?.description).toBe("Congratulations. Your account has been funded.");
   });
 
   it("opens on a charge kept from an earlier page: its amount locked, one tap funds", async () => {

@@ -3,9 +3,11 @@ import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_di
 import * as actions from "../../library/actions/wallet";
 import { companyId } from "../../library/company";
 import { sessionBody } from "../../library/session_body";
+import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
 import { settings } from "../../settings";
 import { TextController } from "../../toolkit/forms/text_controller";
+import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import { geolocationText } from "../checkout/create_shipment_body";
@@ -49,6 +51,8 @@ export class FundWalletState extends ScreenState {
   accountNumber = "Retrieving...";
   latitude = 0.0;
   longitude = 0.0;
+  /** The fund-wallet's transaction id, kept for a retry after no reply. */
+  private readonly transaction = new RetryTransactionId(createTransactionID);
 
   override initState(): void {
     void this.getUserCurrentLocation();
@@ -136,19 +140,20 @@ export class FundWalletState extends ScreenState {
         const userId = await sessions.getUserID();
         const sessionId = await sessions.getSessionID();
         const geolocation = geolocationText(this);
-        return {
+        return this.transaction.body((transactionId) => ({
           user_id: userId,
           company_id: companyId,
-          transaction_id: await createTransactionID(),
+          transaction_id: transactionId,
           user_ses_id: sessionId,
           amount_paid: amount,
           transaction_reference_no: reference,
           payment_method: this.paymentMethod,
           ...(geolocation === null ? {} : { geolocation }),
-        };
+        }));
       },
       { busy: false, failures: shipmentFailures },
     );
+    this.transaction.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
     if (!reply.value.success) {

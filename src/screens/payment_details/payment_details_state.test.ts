@@ -368,7 +368,7 @@ describe("a card payment", () => {
     expect(topDialog(app)?.description).toBe(orderPlacedMessage);
   });
 
-  it("after a dropped create-shipment, sends only create-shipment again with the same reference", async () => {
+  it("after a dropped create-shipment, sends only create-shipment again with the same reference and transaction id", async () => {
     let drop = true;
     const { app, page } = await openPage({
       shipment: () => (drop ? failedConnection() : jsonResponse(created)),
@@ -386,7 +386,7 @@ describe("a card payment", () => {
       payment_method: "Card Payment",
       transaction_reference_no: "VLXPAY-0001",
     });
-    expect(transactionIdOf(second ?? "")).not.toBe(transactionIdOf(first ?? ""));
+    expect(transactionIdOf(second ?? "")).toBe(transactionIdOf(first ?? ""));
     expect(bodiesTo(app, action.initialize)).toHaveLength(1);
     expect(app.platform.payments.checkout.charges).toHaveLength(1);
     expect(topDialog(app)?.description).toBe(orderPlacedMessage);

@@ -7,8 +7,10 @@ import {
 import { createShipment } from "../../library/actions/checkout";
 import { getBankDetails, getWalletBalance } from "../../library/actions/wallet";
 import { sessionBody } from "../../library/session_body";
+import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
 import { PageOpener } from "../../toolkit/page_opener";
+import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import type { BookingCheckout } from "../checkout/booking_checkout";
@@ -81,6 +83,8 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
     followUp: (charge) => this.createShipment(charge.reference),
   });
   private readonly transferPage = new PageOpener(this.app.navigator);
+  /** The create-shipment's transaction id, kept for a retry after no reply. */
+  private readonly transaction = new RetryTransactionId(createTransactionID);
 
   override initState(): void {
     this.getUserCurrentLocation();
@@ -220,19 +224,22 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
           sessionId: await sessions.getSessionID(),
           promoCode: await sessions.getPromoCode(),
         };
-        return walletCardShipmentBody({
-          session,
-          transactionId: await createTransactionID(),
-          orders: this.orders,
-          amounts: this.amounts,
-          paymentMethod,
-          reference,
-          booking: this.props,
-          position: { latitude: this.latitude, longitude: this.longitude },
-        });
+        return this.transaction.body((transactionId) =>
+          walletCardShipmentBody({
+            session,
+            transactionId,
+            orders: this.orders,
+            amounts: this.amounts,
+            paymentMethod,
+            reference,
+            booking: this.props,
+            position: { latitude: this.latitude, longitude: this.longitude },
+          }),
+        );
       },
       { busy: false, failures: shipmentFailures },
     );
+    this.transaction.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
     if (!reply.value.success) {

@@ -199,4 +199,28 @@ describe("the withdrawal", () => {
     expect(state.amountController.text).toBe(" 2500 ");
     expect(state).toMatchObject({ buttonText: withdrawLabel, isLoading: false });
   });
+
+  it.each([
+    ["a dropped connection", failedConnection, true],
+    ["a refusal", () => jsonResponse({ status: false, message: "Try later" }), false],
+  ])(
+    "after %s, withdrawing the same amount again sends the same id: %s",
+    async (_c, first, same) => {
+      const replies = [first, () => jsonResponse({ status: true })];
+      const { app, state } = await warned(
+        () => (replies.shift() ?? failedConnection)(),
+        "withdraw",
+      );
+      topDialog(app)?.close();
+      state.onSubmitPressed();
+      await settle();
+      app.navigator.overlays.at(-1)?.close("1");
+      await settle();
+      const [firstId, secondId] = app.platform.http
+        .bodiesTo("request-payment.php")
+        .map((body) => (JSON.parse(body) as { transaction_id: string }).transaction_id);
+      expect(secondId).toMatch(/^\d{20}$/);
+      expect(firstId === secondId).toBe(same);
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { banks, chooseBank } from "../../datatypes/banks";
 import { Sessions } from "../../datatypes/sessions";
 import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_dialog";
 import * as actions from "../../library/actions/withdrawal";
-import { standardFailures, type FailureMessages } from "../../toolkit/requests";
+import { RetryTransactionId } from "../../library/retry_transaction_id";
+import { answered, standardFailures, type FailureMessages } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { TextController } from "../../toolkit/forms/text_controller";
 import { showWithdrawMoneyDialog } from "../../dialogs/withdraw_money_dialog";
@@ -27,6 +28,10 @@ export class WithdrawFundsState extends ScreenState {
   buttonText = verifyLabel;
   showAccountName = false;
   accountName = "";
+  /** The request-payment's transaction id, kept for a retry after no reply. */
+  private readonly transaction = new RetryTransactionId(() =>
+    Promise.resolve(this.app.platform.random.digits(20)),
+  );
 
   /** A change the customer makes to either field. */
   onFieldChanged(controller: TextController, text: string): void {
@@ -93,15 +98,18 @@ export class WithdrawFundsState extends ScreenState {
       actions.withdrawFundRequest,
       async () => {
         const sessions = new Sessions();
-        return {
-          user_id: await sessions.getUserID(),
-          user_ses_id: await sessions.getSessionID(),
-          transaction_id: this.app.platform.random.digits(20),
+        const userId = await sessions.getUserID();
+        const sessionId = await sessions.getSessionID();
+        return this.transaction.body((transactionId) => ({
+          user_id: userId,
+          user_ses_id: sessionId,
+          transaction_id: transactionId,
           amount,
-        };
+        }));
       },
       { failures: withdrawalFailures },
     );
+    this.transaction.settle(answered(reply));
     if (!reply.ok) return;
     if (!reply.value.paid) {
       this.showErrorDialog(reply.value.message);
