@@ -102,8 +102,12 @@ describe("the transfer form of fund-wallet", () => {
     expect(state.form.referenceController.text).toBe("REF-778");
   });
 
-  it("sends a new transaction id on a retry", async () => {
-    const { app, state } = open(() => jsonResponse({ success: false, message: "Busy" }));
+  it.each([
+    ["a refusal", () => jsonResponse({ success: false, message: "Busy" }), false],
+    ["a reply that is not JSON", () => textResponse("<html>"), false],
+    ["a dropped connection", failedConnection, true],
+  ])("after %s, sends the same transaction id again: %s", async (_case, reply, same) => {
+    const { app, state } = open(reply);
     fillDetails(state);
     state.confirmPayment();
     await settle();
@@ -114,6 +118,6 @@ describe("the transfer form of fund-wallet", () => {
       .bodiesTo(fund)
       .map((body) => (JSON.parse(body) as { transaction_id: string }).transaction_id);
     expect(ids).toHaveLength(2);
-    expect(ids[0]).not.toBe(ids[1]);
+    expect(ids[0] === ids[1]).toBe(same);
   });
 });

@@ -2,7 +2,9 @@ import { Sessions } from "../../datatypes/sessions";
 import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_dialog";
 import * as actions from "../../library/actions/wallet";
 import { companyId } from "../../library/company";
+import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
+import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import type { TransferProof } from "../checkout/create_shipment_body";
 import { shipmentFailures } from "../checkout/shipment_failures";
@@ -25,6 +27,8 @@ function proofMembers(proof: TransferProof, reference: string): Record<string, s
 /** Reports a transfer into the company's account that funds the wallet. */
 export class ConfirmFundWalletState extends ScreenState {
   readonly form = new TransferProofForm(this);
+  /** The fund-wallet's transaction id, kept for a retry after no reply. */
+  private readonly transaction = new RetryTransactionId(createTransactionID);
 
   /** "CONFIRM PAYMENT": the proof's checks, then fund-wallet; true when the request went out. */
   confirmPayment(): boolean {
@@ -47,18 +51,19 @@ export class ConfirmFundWalletState extends ScreenState {
         const sessions = new Sessions();
         const userId = await sessions.getUserID();
         const sessionId = await sessions.getSessionID();
-        return {
+        return this.transaction.body((transactionId) => ({
           user_id: userId,
           company_id: companyId,
-          transaction_id: await createTransactionID(),
+          transaction_id: transactionId,
           user_ses_id: sessionId,
           transaction_reference_no: "",
           payment_method: "Direct Transfer",
           ...proofMembers(proof, this.form.referenceController.text),
-        };
+        }));
       },
       { failures: shipmentFailures },
     );
+    this.transaction.settle(answered(reply));
     if (!reply.ok) return;
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
