@@ -86,6 +86,21 @@ async function pinOffCentre(map: Locator) {
   return { x: off(pin.x - centre.x), y: off(pin.y - centre.y) };
 }
 
+/**
+ * Taps CONFIRM once the card shows an address, as a customer would, until the map closes: while
+ * the opening zoom still moves the camera, a tap can come after the pin has left that address's
+ * point, and is refused with "Choose a valid location".
+ */
+async function confirmPin(page: Page): Promise<void> {
+  const confirm = page.getByRole("button", { name: /^CONFIRM (PICKUP|DROPOFF) LOCATION$/ });
+  await expect(async () => {
+    if (await requestPage(page).isVisible()) return;
+    await expect(mapAddress(page)).not.toHaveText("", { timeout: 2000 });
+    await confirm.click({ timeout: 1000 });
+    await expect(requestPage(page)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Types into a field, picks a suggestion and confirms its point on the map as it opens. */
 async function confirmOnMap(page: Page, field: Locator, typed: string, place: string) {
   await field.click();
@@ -95,9 +110,7 @@ async function confirmOnMap(page: Page, field: Locator, typed: string, place: st
   await expect(
     page.getByRole("button", { name: /^CONFIRM (PICKUP|DROPOFF) LOCATION$/ }),
   ).toBeVisible();
-  await expect(mapAddress(page)).not.toHaveText("");
-  await page.getByRole("button", { name: /^CONFIRM (PICKUP|DROPOFF) LOCATION$/ }).click();
-  await expect(requestPage(page)).toBeVisible();
+  await confirmPin(page);
 }
 
 /** Both places confirmed on the map: Ikeja City Mall to Yaba Market. */
@@ -153,8 +166,7 @@ test.describe("with the device at a known position", () => {
     await suggestion(page, "Yaba Market").click();
     await expect(page.getByRole("heading", { name: "Choose Dropoff Location" })).toBeVisible();
     await expect(mapAddress(page)).toHaveText(yabaMarket);
-    await page.getByRole("button", { name: "CONFIRM DROPOFF LOCATION" }).click();
-    await expect(requestPage(page)).toBeVisible();
+    await confirmPin(page);
 
     await page.getByRole("button", { name: "NEXT" }).click();
     await expect(pricePanel(page)).toBeVisible();
