@@ -1,7 +1,21 @@
+import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeLauncher, launchableScheme, systemLauncher, UnsupportedURLError } from "./launcher";
 
-afterEach(() => vi.unstubAllGlobals());
+const inAppBrowser = vi.hoisted(() => ({ opened: [] as unknown[] }));
+vi.mock("@capacitor/browser", () => ({
+  Browser: {
+    open: (options: unknown) => {
+      inAppBrowser.opened.push(options);
+      return Promise.resolve();
+    },
+  },
+}));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  inAppBrowser.opened = [];
+});
 
 describe("the addresses the app may open", () => {
   it.each([
@@ -47,6 +61,42 @@ describe("systemLauncher", () => {
   });
 });
 
+describe("systemLauncher's web pages", () => {
+  const terms = "https://velmaro.example/terms";
+
+  it("shows a page in the phone's in-app browser view", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    const open = vi.fn();
+    vi.stubGlobal("open", open);
+    await systemLauncher.showPage(terms);
+    expect(inAppBrowser.opened).toEqual([{ url: terms }]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("opens a page in a new tab in a browser, with no hold on the app's window", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(false);
+    const open = vi.fn();
+    vi.stubGlobal("open", open);
+    await systemLauncher.showPage(terms);
+    expect(open.mock.calls).toEqual([[terms, "_blank", "noopener,noreferrer"]]);
+    expect(inAppBrowser.opened).toEqual([]);
+  });
+
+  it.each([["tel:08031234567"], ["javascript:alert(1)"], ["file:///etc/passwd"]])(
+    "refuses %j on phones and in browsers",
+    async (url) => {
+      const open = vi.fn();
+      vi.stubGlobal("open", open);
+      for (const native of [true, false]) {
+        vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+        await expect(systemLauncher.showPage(url)).rejects.toThrow(UnsupportedURLError);
+      }
+      expect(open).not.toHaveBeenCalled();
+      expect(inAppBrowser.opened).toEqual([]);
+    },
+  );
+});
+
 describe("FakeLauncher", () => {
   it("records what it opens and refuses what the real one refuses", async () => {
     const launcher = new FakeLauncher();
@@ -55,5 +105,13 @@ describe("FakeLauncher", () => {
     launcher.failure = new Error("no browser");
     await expect(launcher.launch("https://velmaro.example")).rejects.toThrow("no browser");
     expect(launcher.launched).toEqual(["tel:08031234567"]);
+  });
+
+  it("records the pages it shows and refuses what the real one refuses", async () => {
+    const launcher = new FakeLauncher();
+    await launcher.showPage("https://velmaro.example/privacy");
+    await expect(launcher.showPage("tel:08031234567")).rejects.toThrow(UnsupportedURLError);
+    expect(launcher.shown).toEqual(["https://velmaro.example/privacy"]);
+    expect(launcher.launched).toEqual([]);
   });
 });

@@ -63,10 +63,11 @@ describe("the row taps", () => {
     else menu.rowWithoutFullBorderTapped(title);
     await settle();
     const pushed = app.navigator.pageNames.slice(1);
-    const launched = app.platform.launcher.launched;
-    expect({ pushed, launched }).toEqual({
+    const { launched, shown } = app.platform.launcher;
+    expect({ pushed, launched, shown }).toEqual({
       pushed: "page" in opened ? [opened.page] : [],
-      launched: "url" in opened ? [opened.url] : [],
+      launched: [],
+      shown: "url" in opened ? [opened.url] : [],
     });
   });
 

@@ -33,10 +33,10 @@ export class SettingsState extends ScreenState {
     });
   }
 
-  /** Opens a web address outside the app; an address that cannot be opened changes nothing. */
+  /** Shows a web page over the app; an address that cannot be opened changes nothing. */
   async launchURL(url: string): Promise<void> {
     try {
-      await this.app.platform.launcher.launch(url);
+      await this.app.platform.launcher.showPage(url);
     } catch (error) {
       this.app.platform.log.debug(`Could not launch ${url}: ${String(error)}`);
     }
