@@ -1,7 +1,8 @@
 import { defineConfig } from "vitest/config";
 import { loadEnv, type Plugin } from "vite";
 import { readFileSync } from "node:fs";
-import { contentSecurityPolicyTag } from "./vite-plugins/content_security_policy";
+import { contentSecurityPolicyTag } from "./vite-plugins/content_security_policy.ts";
+import { inlineFirstStylesheet } from "./vite-plugins/inline_first_stylesheet.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -41,7 +42,7 @@ function refuseStandInCheckout(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseStandInCheckout(), contentSecurityPolicyTag()],
+  plugins: [refuseStandInCheckout(), contentSecurityPolicyTag(), inlineFirstStylesheet()],
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: {

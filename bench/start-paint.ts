@@ -1,6 +1,7 @@
-// Builds the app and a bare React page that renders one line, serves both on 127.0.0.1 and
-// measures their first contentful paint in Chromium with the CPU slowed 4×, alternating the two
-// for 15 pairs; prints the median ratio app / bare React page.
+// Builds the app and a bare React page that renders one line, serves both and a static page that
+// shows one line on 127.0.0.1, and measures their first contentful paint in Chromium with the CPU
+// slowed 4×, taking turns over 15 rounds; prints the median ratios app / bare React page and
+// app / static page.
 import { chromium } from "@playwright/test";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -10,8 +11,9 @@ import { chromiumPath } from "../scripts/chromium-path.mjs";
 import { cpuSlowdown, firstContentfulPaint, measuredSlowdown } from "./first_paint";
 import { serveFolder, type StaticSite } from "./static_server";
 
-const pairs = 15;
-const aim = 0.85;
+const rounds = 15;
+/** Against the bare React page the app must paint sooner; against plain HTML, nearly as soon. */
+const aims = { bare: 0.85, static: 1.2 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,7 +21,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-async function buildPages(out: string): Promise<{ app: string; bare: string }> {
+async function buildPages(out: string): Promise<{ app: string; bare: string; static: string }> {
   const app = join(out, "app");
   const bare = join(out, "bare-react");
   await build({ logLevel: "warn", build: { outDir: app, emptyOutDir: true } });
@@ -30,7 +32,12 @@ async function buildPages(out: string): Promise<{ app: string; bare: string }> {
     logLevel: "warn",
     build: { outDir: bare, emptyOutDir: true },
   });
-  return { app, bare };
+  return { app, bare, static: join(import.meta.dirname, "static-page") };
+}
+
+function ratioLine(name: string, ratio: number, aim: number): string {
+  const verdict = ratio <= aim ? "met" : "not met";
+  return `median ratio app / ${name}: ${ratio.toFixed(2)} (aim: at most ${aim}) — ${verdict}`;
 }
 
 const executablePath = chromiumPath();
@@ -45,8 +52,10 @@ try {
   sites.push(app);
   const bare = await serveFolder(folders.bare);
   sites.push(bare);
+  const plain = await serveFolder(folders.static);
+  sites.push(plain);
 
-  // Nothing but these two local sites is reached.
+  // Nothing but these local sites is reached.
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -55,37 +64,37 @@ try {
   try {
     const slowdown = await measuredSlowdown(browser, app.origin);
     console.log(`CPU slowed ${cpuSlowdown}× (a fixed loop ran ${slowdown.toFixed(1)}× slower)`);
-    // One unmeasured load of each first, so neither pays for starting the browser's processes.
-    await firstContentfulPaint(browser, app.origin);
-    await firstContentfulPaint(browser, bare.origin);
+    // One unmeasured load of each first, so none pays for starting the browser's processes.
+    for (const site of [app, bare, plain]) await firstContentfulPaint(browser, site.origin);
 
-    const ratios: number[] = [];
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let i = 0; i < pairs; i++) {
-      // Alternating which goes first, so a drift in the machine's speed falls on both.
-      const order = i % 2 === 0 ? [app, bare] : [bare, app];
-      const times = new Map<StaticSite, number>();
-      for (const site of order) times.set(site, await firstContentfulPaint(browser, site.origin));
-      const appTime = times.get(app)!;
-      const bareTime = times.get(bare)!;
-      appTimes.push(appTime);
-      bareTimes.push(bareTime);
-      ratios.push(appTime / bareTime);
+    const toBare: number[] = [];
+    const toStatic: number[] = [];
+    const times = { app: [] as number[], bare: [] as number[], static: [] as number[] };
+    for (let i = 0; i < rounds; i++) {
+      // Each goes first in turn, so a drift in the machine's speed falls on all three.
+      const order = [app, bare, plain].map((_, k, all) => all[(i + k) % all.length]!);
+      const round = new Map<StaticSite, number>();
+      for (const site of order) round.set(site, await firstContentfulPaint(browser, site.origin));
+      const appTime = round.get(app)!;
+      const bareTime = round.get(bare)!;
+      const staticTime = round.get(plain)!;
+      times.app.push(appTime);
+      times.bare.push(bareTime);
+      times.static.push(staticTime);
+      toBare.push(appTime / bareTime);
+      toStatic.push(appTime / staticTime);
       console.log(
-        `pair ${String(i + 1).padStart(2)}: app ${appTime.toFixed(0).padStart(5)} ms, ` +
-          `bare React ${bareTime.toFixed(0).padStart(5)} ms, ratio ${(appTime / bareTime).toFixed(2)}`,
+        `round ${String(i + 1).padStart(2)}: app ${appTime.toFixed(0).padStart(5)} ms, ` +
+          `bare React ${bareTime.toFixed(0).padStart(5)} ms, ` +
+          `static ${staticTime.toFixed(0).padStart(5)} ms`,
       );
     }
     console.log(
-      `median first contentful paint: app ${median(appTimes).toFixed(0)} ms, ` +
-        `bare React ${median(bareTimes).toFixed(0)} ms`,
+      `median first contentful paint: app ${median(times.app).toFixed(0)} ms, ` +
+        `bare React ${median(times.bare).toFixed(0)} ms, static ${median(times.static).toFixed(0)} ms`,
     );
-    const ratio = median(ratios);
-    console.log(
-      `median ratio app / bare React page: ${ratio.toFixed(2)} (aim: below ${aim}) ` +
-        (ratio < aim ? "— met" : "— not met"),
-    );
+    console.log(ratioLine("bare React page", median(toBare), aims.bare));
+    console.log(ratioLine("static page", median(toStatic), aims.static));
   } finally {
     await browser.close();
   }

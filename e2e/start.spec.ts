@@ -40,6 +40,26 @@ test("the splash passes the accessibility checks", async ({ page }) => {
   await expectAccessible(page);
 });
 
+test("the page itself paints the splash before any script runs, and the app's splash looks the same", async ({
+  page,
+}) => {
+  await page.route("**/src/main.tsx", (route) => route.abort());
+  await page.goto("/");
+  const logo = page.getByRole("img", { name: "Velmaro Express" });
+  await expect(logo).toBeVisible();
+  await expect(page.locator("main")).toHaveCSS("background-color", "rgb(54, 57, 81)");
+  expect(await logo.boundingBox()).toMatchObject({ width: 200, height: 200 });
+  const painted = await page.screenshot();
+
+  await page.unroute("**/src/main.tsx");
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.locator("main.splash")).toBeVisible();
+  await expect(page.locator("main")).toHaveCount(1);
+  await expect(logo).toHaveJSProperty("complete", true);
+  expect(Buffer.compare(await page.screenshot(), painted), "the two splashes differ").toBe(0);
+});
+
 test("swiping the onboarding pages, SKIP and GET STARTED", async ({ page, app }) => {
   await app.start();
   const button = page.locator(".onboard-button");

@@ -14,6 +14,9 @@ function main(): void {
   const navigator = new Navigator(route("SplashScreen", SplashScreen, {}));
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
+  // The page's own splash (index.html), painted before any script ran, gives way to the app's,
+  // which looks the same, within this one task: no frame shows neither.
+  root.replaceChildren();
   createRoot(root).render(<App app={{ platform, navigator }} toast={toast} />);
 }
 

@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
-import { contentSecurityPolicy } from "../src/content_security_policy";
-import { readSettings } from "../src/settings_reader";
+import { contentSecurityPolicy } from "../src/content_security_policy.ts";
+import { readSettings } from "../src/settings_reader.ts";
 
 /**
  * Puts the Content-Security-Policy, written from the build's own settings, at the top of every
