@@ -292,6 +292,50 @@ test.describe("the payment page", () => {
     });
   }
 
+  test("a wallet order whose page is left while create-shipment runs: the order placed is told on the page below", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "create-shipment", kind: "hold" });
+    await openPaymentPage(page);
+    await choose(page, "Wallet");
+    await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("12,500");
+    await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+    await expect(overlay(page)).toBeVisible();
+    await expect.poll(() => standIn.requestCount("create-shipment")).toBe(1);
+    await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
+    await expect(topPage(page, "CheckoutFixture")).toBeVisible();
+    expect(await standIn.release("create-shipment")).toBe(1);
+    await expect(toast(page)).toHaveText(orderPlaced);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(topPage(page, "CheckoutFixture")).toBeVisible();
+    const world = (await standIn.world()) as { shipmentPayments: { paymentMethod: string }[] };
+    expect(world.shipmentPayments.map((p) => p.paymentMethod)).toEqual(["Wallet"]);
+  });
+
+  test("a card order left while create-shipment runs: placed later, its charge is let go", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "create-shipment", kind: "hold" });
+    await openPaymentPage(page);
+    await choose(page, "Card Payment");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expect.poll(() => standIn.requestCount("create-shipment")).toBe(1);
+    await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
+    await expect(leaveAnyway(page)).toContainText(chargedNotice);
+    await leaveAnyway(page).getByRole("button", { name: "LEAVE" }).click();
+    await expect(topPage(page, "CheckoutFixture")).toBeVisible();
+    expect(await standIn.release("create-shipment")).toBe(1);
+    await expect(toast(page)).toHaveText(orderPlaced);
+    await page.getByRole("button", { name: "Pay for the booking" }).click();
+    await choose(page, "Card Payment");
+    await expect(page.getByRole("button", { name: "MAKE CARD PAYMENT" })).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "charged" })).toHaveCount(0);
+    await expectOneChargeForOneOrder(standIn);
+  });
+
   test("shows a declined charge and lets the customer try again", async ({ page, standIn }) => {
     await standIn.fault({
       action: "checkout-charge",

@@ -26,6 +26,11 @@ export interface RequestOptions {
   failures?: FailureMessages;
   /** Gives the request up (a newer one has taken its place): it ends as "aborted", showing nothing. */
   signal?: AbortSignal;
+  /**
+   * A write whose effects must not be lost (money moved, an order placed): its reply is returned
+   * even when the page has closed meanwhile, so the caller still acts on it and tells it.
+   */
+  keepLateReply?: boolean;
 }
 
 export type RequestFailure =

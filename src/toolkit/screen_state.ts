@@ -87,8 +87,9 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
   /**
    * Sends one request of this page. The body is built inside, after the overlay is up, so a
    * second tap cannot slip in while it is read from storage. The overlay clears on every way out;
-   * a reply to a closed page is dropped; a failure shows the page's message for it. A failed send
-   * is still told after the page has closed, an unreadable reply is not.
+   * a reply to a closed page is dropped, unless `keepLateReply` asks for it; a failure shows the
+   * page's message for it. A failed send is still told after the page has closed, an unreadable
+   * reply is not.
    */
   async request<T, B>(
     action: Sendable<T, B>,
@@ -104,7 +105,8 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     }
     try {
       const value = await action.send(this.app.platform, await body(), options.signal);
-      return this.disposedFlag ? { ok: false, reason: "closed" } : { ok: true, value };
+      if (this.disposedFlag && !options.keepLateReply) return { ok: false, reason: "closed" };
+      return { ok: true, value };
     } catch (error) {
       const failure = failureOf(error);
       if (failure === "aborted") return { ok: false, reason: "aborted" };

@@ -24,6 +24,7 @@ const cases: {
   answer: Answer;
   failures?: FailureMessages;
   closeFirst?: boolean;
+  keepLateReply?: boolean;
   result: unknown;
   toasts: string[];
 }[] = [
@@ -86,32 +87,51 @@ const cases: {
     result: { ok: false, reason: "closed" },
     toasts: [connection!],
   },
+  {
+    name: "a kept write's reply after the page closed, which is returned",
+    answer: () => jsonResponse({ name: "Adaeze" }),
+    closeFirst: true,
+    keepLateReply: true,
+    result: { ok: true, value: "Adaeze" },
+    toasts: [],
+  },
+  {
+    name: "a kept write's unreadable reply after the page closed",
+    answer: () => textResponse(""),
+    closeFirst: true,
+    keepLateReply: true,
+    result: { ok: false, reason: "closed" },
+    toasts: [],
+  },
 ];
 
 describe("ScreenState.request", () => {
-  it.each(cases)("$name", async ({ answer, failures, closeFirst, result, toasts }) => {
-    const app = createTestApp();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    app.platform.http.on("echo.php", async () => {
-      await held;
-      return answer();
-    });
-    const page = new Page({}, app);
-    const loading: boolean[] = [];
-    page.subscribe(() => loading.push(page.isLoading));
+  it.each(cases)(
+    "$name",
+    async ({ answer, failures, closeFirst, keepLateReply, result, toasts }) => {
+      const app = createTestApp();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      app.platform.http.on("echo.php", async () => {
+        await held;
+        return answer();
+      });
+      const page = new Page({}, app);
+      const loading: boolean[] = [];
+      page.subscribe(() => loading.push(page.isLoading));
 
-    const outcome = page.request(echo, () => ({ name: "Adaeze" }), { failures });
-    expect(page.isLoading).toBe(true);
-    await settle();
-    if (closeFirst) page.dispose();
-    release();
+      const outcome = page.request(echo, () => ({ name: "Adaeze" }), { failures, keepLateReply });
+      expect(page.isLoading).toBe(true);
+      await settle();
+      if (closeFirst) page.dispose();
+      release();
 
-    expect(await outcome).toEqual(result);
-    expect(page.isLoading).toBe(false);
-    expect(app.platform.toast.messages).toEqual(toasts);
-    if (!closeFirst) expect(loading).toEqual([true, false]);
-  });
+      expect(await outcome).toEqual(result);
+      expect(page.isLoading).toBe(false);
+      expect(app.platform.toast.messages).toEqual(toasts);
+      if (!closeFirst) expect(loading).toEqual([true, false]);
+    },
+  );
 
   it("refuses a second request while one holds the overlay, and sends one", async () => {
     const app = createTestApp();

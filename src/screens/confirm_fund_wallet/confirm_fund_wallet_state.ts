@@ -8,8 +8,11 @@ import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import type { TransferProof } from "../checkout/create_shipment_body";
 import { shipmentFailures } from "../checkout/shipment_failures";
+import { tellLateMoneyReply } from "../late_money_reply";
 import { homeRoute } from "../routes";
 import { TransferProofForm } from "../transfer_proof/transfer_proof_form";
+
+export const pendingFundingMessage = "Your wallet will be funded after confirmation.";
 
 /** The proof's own members of the fund-wallet body; its order differs from create-shipment's. */
 function proofMembers(proof: TransferProof, reference: string): Record<string, string> {
@@ -61,10 +64,17 @@ export class ConfirmFundWalletState extends ScreenState {
           ...proofMembers(proof, this.form.referenceController.text),
         }));
       },
-      { failures: shipmentFailures },
+      { failures: shipmentFailures, keepLateReply: true },
     );
     this.transaction.settle(answered(reply));
     if (!reply.ok) return;
+    if (this.disposed) {
+      tellLateMoneyReply(
+        this.app,
+        reply.value.success ? pendingFundingMessage : reply.value.message,
+      );
+      return;
+    }
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return;
@@ -73,7 +83,7 @@ export class ConfirmFundWalletState extends ScreenState {
   }
 
   async showSuccessDialog(): Promise<void> {
-    await showSuccessDialog(this, "Your wallet will be funded after confirmation.");
+    await showSuccessDialog(this, pendingFundingMessage);
     this.pushAndRemoveUntil(homeRoute());
   }
 

@@ -12,6 +12,7 @@ import type { BookingCheckout } from "../checkout/booking_checkout";
 import { transferShipmentBody } from "../checkout/create_shipment_body";
 import { joinOrders } from "../checkout/order_totals";
 import { shipmentFailures } from "../checkout/shipment_failures";
+import { tellLateMoneyReply } from "../late_money_reply";
 import { homeRoute } from "../routes";
 import { TransferProofForm } from "../transfer_proof/transfer_proof_form";
 
@@ -98,7 +99,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
           }),
         );
       },
-      { busy: false, failures: shipmentFailures },
+      { busy: false, failures: shipmentFailures, keepLateReply: true },
     );
     const replied = answered(reply);
     this.transaction.settle(replied);
@@ -106,6 +107,13 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
     if (replied) this.createTransaction();
     this.setLoading(false);
     if (!reply.ok) return;
+    if (this.disposed) {
+      tellLateMoneyReply(
+        this.app,
+        reply.value.success ? pendingConfirmationMessage : reply.value.message,
+      );
+      return;
+    }
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return;

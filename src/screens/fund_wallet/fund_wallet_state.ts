@@ -11,12 +11,14 @@ import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import { geolocationText } from "../checkout/create_shipment_body";
+import { tellLateMoneyReply } from "../late_money_reply";
 import { confirmFundWalletRoute, homeRoute } from "../routes";
 import { shipmentFailures } from "../checkout/shipment_failures";
 
 export const chosenBorder = "#FF8C00";
 export const unchosenBorder = "#E0E0E0";
 
+export const fundedMessage = "Congratulations. Your account has been funded.";
 export const walletNotFundedNotice = (naira: string) =>
   `Your card was charged ${naira} but your wallet is not funded yet.`;
 
@@ -151,11 +153,15 @@ export class FundWalletState extends ScreenState {
           ...(geolocation === null ? {} : { geolocation }),
         }));
       },
-      { busy: false, failures: shipmentFailures },
+      { busy: false, failures: shipmentFailures, keepLateReply: true },
     );
     this.transaction.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
+    if (this.disposed) {
+      tellLateMoneyReply(this.app, reply.value.success ? fundedMessage : reply.value.message);
+      return reply.value.success;
+    }
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return false;
@@ -165,7 +171,7 @@ export class FundWalletState extends ScreenState {
   }
 
   async showSuccessDialog(): Promise<void> {
-    await showSuccessDialog(this, "Congratulations. Your account has been funded.");
+    await showSuccessDialog(this, fundedMessage);
     this.pushAndRemoveUntil(homeRoute());
   }
 

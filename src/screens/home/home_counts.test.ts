@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../testing/test_app";
 import { action, expectBody, openHome, requestsTo } from "../../testing/home_fixture";
+import { homeCountsStale } from "./stale_counts";
 
 describe("the unread counts", () => {
   it("are asked for with their own key orders", async () => {
@@ -80,6 +81,21 @@ describe("the full name", () => {
     expect(home.fullName).toBe("Ada Okafor");
     expect(requestsTo(app, action.notifications)).toHaveLength(2);
     expect(requestsTo(app, action.messages)).toHaveLength(2);
+  });
+});
+
+describe("counts gone stale behind home's back", () => {
+  it("are all asked for again, until home has closed", async () => {
+    const { app, home } = await openHome();
+    homeCountsStale(app);
+    await settle();
+    const asked = () =>
+      [action.orders, action.notifications, action.messages].map((a) => requestsTo(app, a).length);
+    expect(asked()).toEqual([2, 2, 2]);
+    home.dispose();
+    homeCountsStale(app);
+    await settle();
+    expect(asked()).toEqual([2, 2, 2]);
   });
 });
 

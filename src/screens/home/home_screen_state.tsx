@@ -36,6 +36,7 @@ import {
   userNotificationsRoute,
 } from "../routes";
 import { BookLaterSheet } from "./book_later_sheet";
+import { whenHomeCountsStale } from "./stale_counts";
 import { bookLaterRange, formatDeliveryDate } from "./book_later_dates";
 import { HomeDrawer } from "./home_drawer";
 
@@ -106,6 +107,13 @@ export class HomeScreenState extends ScreenState {
     this.runQuietly("unseen notifications", () => this.getUnseenNotifications());
     this.runQuietly("pending and ongoing orders", () => this.getPendingOngoingOrders());
     this.runQuietly("realtime", () => this.initPusher());
+    this.addDisposer(whenHomeCountsStale(this.app, () => this.reloadAllCounts()));
+  }
+
+  /** The banner's orders and both badges again: a page changed them after it had closed. */
+  private reloadAllCounts(): void {
+    this.runQuietly("pending and ongoing orders", () => this.getPendingOngoingOrders());
+    this.reloadCounters();
   }
 
   private log(line: string): void {

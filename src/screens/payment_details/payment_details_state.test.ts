@@ -20,6 +20,7 @@ import { expectBody } from "../../testing/home_fixture";
 import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
 import { route } from "../../toolkit/navigator";
+import { pendingChargesKey } from "../../datatypes/pending_charges";
 import {
   balanceNotAvailableMessage,
   noBankAccountMessage,
@@ -457,6 +458,24 @@ describe("a booking whose card was charged on an earlier page", () => {
     expect(again.paymentMethods).toEqual(paymentMethods);
   });
 
+  it("lets go of the charge when its order is placed after the page was left", async () => {
+    let answer: (value: HttpResponse) => void = () => {};
+    const { app, page } = await openPage({
+      shipment: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await fillCard(app, page);
+    page.card.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.storage.stored.has(pendingChargesKey("1042"))).toBe(true);
+    page.dispose();
+    answer(jsonResponse(created));
+    await settle();
+    expect(app.platform.storage.stored.has(pendingChargesKey("1042"))).toBe(false);
+    expect(app.platform.toast.messages).toEqual([orderPlacedMessage]);
+    const again = await openAgain(app, twoOrders());
+    expect(again.card.heldCharge).toBeNull();
+  });
+
   it.each<[string, (orders: TripOrder[]) => void, boolean]>([
     ["the same orders, the device elsewhere", () => {}, true],
     ["an item renamed", (orders) => (orders[1]!.itemName = "Books and pens"), false],
@@ -514,7 +533,7 @@ describe("create-shipment's failures", () => {
     expect(app.navigator.pageNames).toEqual(["TestRoot"]);
   });
 
-  it("opens nothing for a reply after the page closed", async () => {
+  it("opens nothing for a reply after the page closed, and tells it as a toast", async () => {
     let answer: (value: HttpResponse) => void = () => {};
     const { app, page } = await openPage({
       shipment: () => new Promise((resolve) => (answer = resolve)),
@@ -528,6 +547,7 @@ describe("create-shipment's failures", () => {
     await settle();
     expect(app.navigator.overlays).toEqual([]);
     expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+    expect(app.platform.toast.messages).toEqual([orderPlacedMessage]);
   });
 
   it("hides the session id in the debug log", async () => {

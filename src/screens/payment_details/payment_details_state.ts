@@ -17,6 +17,7 @@ import type { BookingCheckout } from "../checkout/booking_checkout";
 import { bookingFingerprint, walletCardShipmentBody } from "../checkout/create_shipment_body";
 import { shipmentFailures } from "../checkout/shipment_failures";
 import { orderTotals } from "../checkout/order_totals";
+import { tellLateMoneyReply } from "../late_money_reply";
 import { confirmPaymentRoute, homeRoute } from "../routes";
 
 export type PaymentDetailsScreenProps = BookingCheckout;
@@ -237,11 +238,15 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
           }),
         );
       },
-      { busy: false, failures: shipmentFailures },
+      { busy: false, failures: shipmentFailures, keepLateReply: true },
     );
     this.transaction.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
+    if (this.disposed) {
+      tellLateMoneyReply(this.app, reply.value.success ? orderPlacedMessage : reply.value.message);
+      return reply.value.success;
+    }
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return false;

@@ -7,9 +7,12 @@ import { answered, standardFailures, type FailureMessages } from "../../toolkit/
 import { ScreenState } from "../../toolkit/screen_state";
 import { TextController } from "../../toolkit/forms/text_controller";
 import { showWithdrawMoneyDialog } from "../../dialogs/withdraw_money_dialog";
+import { tellLateMoneyReply } from "../late_money_reply";
 
 export const verifyLabel = "VERIFY ACCOUNT";
 export const withdrawLabel = "WITHDRAW AMOUNT";
+export const withdrawnMessage =
+  "Withdrawal is successful. Account should be credited within 5 minutes to 1 hour";
 
 const withdrawalFailures: FailureMessages = {
   connection: standardFailures.connection,
@@ -107,17 +110,19 @@ export class WithdrawFundsState extends ScreenState {
           amount,
         }));
       },
-      { failures: withdrawalFailures },
+      { failures: withdrawalFailures, keepLateReply: true },
     );
     this.transaction.settle(answered(reply));
     if (!reply.ok) return;
+    if (this.disposed) {
+      tellLateMoneyReply(this.app, reply.value.paid ? withdrawnMessage : reply.value.message);
+      return;
+    }
     if (!reply.value.paid) {
       this.showErrorDialog(reply.value.message);
       return;
     }
-    this.showSuccessDialog(
-      "Withdrawal is successful. Account should be credited within 5 minutes to 1 hour",
-    );
+    this.showSuccessDialog(withdrawnMessage);
     this.setState(() => {
       this.amountController.text = "";
     });
