@@ -512,8 +512,8 @@ const failures: [
     undefined,
     { toast: "Invalid response from servers. Please try again" },
   ],
-  // The check's reason sits in `data`; a refusal without one shows an empty message.
-  ["verify-account-name", "refuse", "Account blocked", { dialog: "" }],
+  // A refusal of the request itself carries its reason at the top of the reply.
+  ["verify-account-name", "refuse", "Account blocked", { dialog: "Account blocked" }],
   ["request-payment", "drop", undefined, { toast: connectionFailed }],
   [
     "request-payment",
