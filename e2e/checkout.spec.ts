@@ -597,3 +597,61 @@ test.describe("a failing request", () => {
     });
   }
 });
+
+test.describe("a wallet order sent again", () => {
+  test.use({
+    geolocation: { latitude: 6.5244, longitude: 3.3792 },
+    permissions: ["geolocation"],
+  });
+
+  interface Booked {
+    wallets: { userId: string; balance: number }[];
+    shipmentPayments: { paymentMethod: string }[];
+  }
+
+  test("after its reply was lost carries the same transaction id: one order, one debit", async ({
+    page,
+    standIn,
+  }) => {
+    // Until cleared: the browser may send a request whose connection broke once more itself.
+    await standIn.fault({ action: "create-shipment", kind: "drop-reply" });
+    await openPaymentPage(page);
+    await walletPayment(page);
+    await expect(toast(page)).toHaveText("Error connecting to servers. Please try again");
+    await expect(overlay(page)).toHaveCount(0);
+    await standIn.clearFault("create-shipment");
+    await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    const bodies = await standIn.bodies("create-shipment");
+    expect(bodies.length).toBeGreaterThan(1);
+    expectExactBody(bodies[0] ?? "", walletCardBody);
+    expect(bodies).toEqual(bodies.map(() => bodies[0]));
+    const world = (await standIn.world()) as Booked;
+    expect(world.shipmentPayments.filter((p) => p.paymentMethod === "Wallet")).toHaveLength(1);
+    expect(world.wallets.find((w) => w.userId === "1042")?.balance).toBe(12500 - 3500);
+  });
+
+  test("answered after 35 seconds keeps the overlay up until the answer, then places the order", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "create-shipment", kind: "hold", times: 1 });
+    await page.clock.install();
+    await openPaymentPage(page);
+    await walletPayment(page);
+    await expect.poll(() => standIn.requestCount("create-shipment")).toBe(1);
+    await expect(overlay(page)).toBeVisible();
+    await page.clock.runFor(35_000);
+    await expect(overlay(page)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    // The back arrow stays usable under the overlay.
+    await expect(
+      topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }),
+    ).toBeEnabled();
+    expect(await standIn.release("create-shipment")).toBe(1);
+    await expect(overlay(page)).toHaveCount(0);
+    await expectHomeAlone(page, orderPlaced, 3);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await standIn.requestCount("create-shipment")).toBe(1);
+  });
+});

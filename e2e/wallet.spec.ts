@@ -539,3 +539,39 @@ test.describe("a failing wallet request", () => {
     });
   }
 });
+
+test.describe("a withdrawal sent again", () => {
+  test("after its reply was lost carries the same transaction id and is paid once", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    // Until cleared: the browser may send a request whose connection broke once more itself.
+    await standIn.fault({ action: "request-payment", kind: "drop-reply" });
+    await openWithdrawal(page, app);
+    await fillWithdrawal(page, "2500");
+    await verify(page);
+    await withdraw(page);
+    await expect(toast(page)).toHaveText(connectionFailed);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "AMOUNT", exact: true })).toHaveValue("2500");
+    await standIn.clearFault("request-payment");
+    await withdraw(page);
+    const success = page.getByRole("alertdialog", { name: "Success !" });
+    await expect(success.getByRole("paragraph")).toHaveText(withdrawn);
+    const bodies = await standIn.bodies("request-payment");
+    expect(bodies.length).toBeGreaterThan(1);
+    expectExactBody(
+      bodies[0] ?? "",
+      { user_id: "1042", user_ses_id: "ses-1042-demo", transaction_id: "", amount: "2500" },
+      /^\d{20}$/,
+    );
+    expect(bodies).toEqual(bodies.map(() => bodies[0]));
+    const world = (await standIn.world()) as { wallets: (typeof demoWallet)[] };
+    expect(world.wallets.find((w) => w.userId === "1042")).toEqual({
+      ...demoWallet,
+      balance: 10000,
+      totalWithdrawn: 10000,
+    });
+  });
+});
