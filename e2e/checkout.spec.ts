@@ -645,9 +645,9 @@ test.describe("a wallet order sent again", () => {
     await expect(overlay(page)).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     // The back arrow stays usable under the overlay.
-    await expect(
-      topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }),
-    ).toBeEnabled();
+    const back = topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" });
+    await expect(back).toBeEnabled();
+    expect(await back.evaluate((arrow) => arrow.closest("[inert]") === null)).toBe(true);
     expect(await standIn.release("create-shipment")).toBe(1);
     await expect(overlay(page)).toHaveCount(0);
     await expectHomeAlone(page, orderPlaced, 3);
