@@ -13,3 +13,10 @@ if (typeof HTMLElement !== "undefined" && !("spellCheck" in HTMLElement.prototyp
     },
   });
 }
+
+// Nor does it have `ResizeObserver`: it lays nothing out, so nothing is ever resized.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};

@@ -1,4 +1,5 @@
 import { AppBar } from "../../toolkit/app_bar";
+import { FittedFigure } from "../../widgets/fitted_figure";
 import { useScreenState } from "../../toolkit/use_screen_state";
 import { MyWalletState } from "./my_wallet_state";
 import "./my_wallet_screen.css";
@@ -13,7 +14,7 @@ export function MyWalletScreen() {
           <p className="wallet-card-caption">Current Balance</p>
           <p className="wallet-card-balance">
             <span className="wallet-card-badge">NGN</span>
-            <span className="wallet-card-figure">{s.balance}</span>
+            <FittedFigure className="wallet-card-figure" text={s.balance} />
           </p>
           <p className="wallet-card-name">{s.fullName}</p>
           <p className="wallet-card-last-used">
@@ -45,7 +46,9 @@ export function MyWalletScreen() {
 function WalletTotal({ figure, caption }: { figure: string; caption: string }) {
   return (
     <div className="wallet-total">
-      <p className="wallet-total-figure">{figure}</p>
+      <p className="wallet-total-figure">
+        <FittedFigure text={figure} />
+      </p>
       <p className="wallet-total-caption">{caption}</p>
     </div>
   );

@@ -1,16 +1,20 @@
+import { FittedFigure } from "../../widgets/fitted_figure";
 import type { RequestPickupState } from "./request_pickup_state";
 
 /** Keeps the focus where it is: a tap here must not blur the field being edited. */
 export const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
-/** The ring-and-dash mark: green ring for the pickup, a dashed line, red ring for the drop-off. */
+/**
+ * The ring-and-dash mark: a green ring for the pickup, a dashed line, a red ring for the
+ * drop-off. The line grows with the places beside it, so the rings stay by their texts.
+ */
 export function ToFromDash() {
   return (
-    <svg className="to-from-dash" width="12" height="103" viewBox="0 0 12 103" aria-hidden="true">
-      <circle cx="6" cy="6" r="4.25" fill="none" stroke="#2e9e4f" strokeWidth="1.5" />
-      <line x1="6" y1="12" x2="6" y2="91" stroke="#9a9ea5" strokeWidth="1" strokeDasharray="10 3" />
-      <circle cx="6" cy="97" r="4.25" fill="none" stroke="#e0262c" strokeWidth="1.5" />
-    </svg>
+    <span className="to-from-dash" aria-hidden="true">
+      <span className="to-from-ring to-from-pickup" />
+      <span className="to-from-line" />
+      <span className="to-from-ring to-from-dropoff" />
+    </span>
   );
 }
 
@@ -22,11 +26,15 @@ export function SingleOrderContainer(props: {
 }) {
   return (
     <article className="price-card">
-      <p className="price-card-amount">₦{props.price}</p>
-      <ToFromDash />
-      <div className="price-card-places">
-        <p>{props.pickupText}</p>
-        <p>{props.dropoffText}</p>
+      <p className="price-card-amount">
+        <FittedFigure text={`₦${props.price}`} />
+      </p>
+      <div className="price-card-route">
+        <ToFromDash />
+        <div className="price-card-places">
+          <p>{props.pickupText}</p>
+          <p>{props.dropoffText}</p>
+        </div>
       </div>
     </article>
   );
