@@ -234,6 +234,39 @@ test.describe("funding by card", () => {
   });
 });
 
+test.describe("a card funding left before the wallet was funded", () => {
+  test("the next funding page starts with it: the charged amount, one tap funds it", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "fund-wallet", kind: "drop" });
+    await openFundWallet(page, app);
+    await page.getByRole("button", { name: "CARD", exact: true }).click();
+    await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expect(toast(page)).toHaveText(connectionFailed);
+    await standIn.clearFault("fund-wallet");
+    await topPage(page, "FundWalletScreen").getByRole("button", { name: "Back" }).click();
+    const ask = page.getByRole("alertdialog", { name: "Leave anyway?" });
+    await expect(ask).toContainText(
+      "Your card was charged ₦5000 but your wallet is not funded yet.",
+    );
+    await ask.getByRole("button", { name: "LEAVE" }).click();
+    await expect(topPage(page, "MyWalletScreen")).toBeVisible();
+    await page.getByRole("button", { name: /Fund Wallet/ }).click();
+    await expect(page.getByRole("textbox", { name: "AMOUNT", exact: true })).toHaveValue("5000");
+    await expect(page.getByRole("textbox", { name: "AMOUNT", exact: true })).not.toBeEditable();
+    await page.getByRole("button", { name: "COMPLETE FUNDING" }).click();
+    await expectHomeAlone(page, funded, pendingOrders);
+    expect(await standIn.requestCount("initialize-payment")).toBe(1);
+    expect(await standIn.requestCount("checkout-charge")).toBe(1);
+    await openWalletFromHome(page);
+    await expectBalanceCard(page, "17,500.00");
+  });
+});
+
 /** TRANSFER, then the company account's rows. */
 async function showTransferDetails(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "TRANSFER", exact: true }).click();
