@@ -4,7 +4,7 @@ export interface HttpRequest {
   url: string;
   headers: readonly (readonly [string, string])[];
   body?: string;
-  /** Gives the exchange up: the send rejects and the connection is closed. */
+  /** Gives the exchange up: the send rejects at once, and the connection closes where it can. */
   signal?: AbortSignal;
 }
 
@@ -20,19 +20,36 @@ export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** `answer`, unless `signal` gives it up first: then an AbortError, whatever `answer` still does. */
+function unlessAborted<T>(answer: T | Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return Promise.resolve(answer);
+  return Promise.race([
+    answer,
+    new Promise<never>((_, reject) => {
+      const aborted = () => reject(new DOMException("The request was aborted", "AbortError"));
+      if (signal.aborted) aborted();
+      else signal.addEventListener("abort", aborted, { once: true });
+    }),
+  ]);
+}
+
 export const fetchHttp: Http = {
-  async send(request) {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers.map(([name, value]) => [name, value]),
-      body: request.body,
-      signal: request.signal,
-    });
-    return {
-      status: response.status,
-      contentType: response.headers.get("content-type") ?? "",
-      body: new Uint8Array(await response.arrayBuffer()),
+  send(request) {
+    const exchange = async () => {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers.map(([name, value]) => [name, value]),
+        body: request.body,
+        signal: request.signal,
+      });
+      return {
+        status: response.status,
+        contentType: response.headers.get("content-type") ?? "",
+        body: new Uint8Array(await response.arrayBuffer()),
+      };
     };
+    // Phones' native HTTP (which patches fetch) does not stop for the signal: the wait does.
+    return unlessAborted(exchange(), request.signal);
   },
 };
 
@@ -64,16 +81,7 @@ export class FakeHttp implements Http {
     this.requests.push(request);
     const responder = this.responders.find((r) => pathOf(request.url).endsWith(r.match));
     if (!responder) throw new TypeError(`Failed to fetch ${request.url}`);
-    const answer = responder.respond(request);
-    if (!signal) return answer;
-    // As fetch does: an abort ends the wait at once, whatever the responder still does.
-    return Promise.race([
-      answer,
-      new Promise<never>((_, reject) => {
-        const aborted = () => reject(new DOMException("The request was aborted", "AbortError"));
-        signal.addEventListener("abort", aborted, { once: true });
-      }),
-    ]);
+    return unlessAborted(responder.respond(request), signal);
   }
 }
 

@@ -17,6 +17,13 @@ interface NativeRequest {
 }
 
 const sent: NativeRequest[] = [];
+let nativeReply: (request: NativeRequest) => Promise<unknown> = (request) =>
+  Promise.resolve({
+    status: 200,
+    headers: { "Content-Type": "application/json; charset=utf-8" },
+    data: { success: true },
+    url: request.url,
+  });
 
 beforeAll(() => {
   const phone = window as unknown as Record<string, unknown>;
@@ -31,12 +38,7 @@ beforeAll(() => {
   const bridge = phone.Capacitor as { nativePromise: unknown };
   bridge.nativePromise = (_plugin: string, _method: string, request: NativeRequest) => {
     sent.push(request);
-    return Promise.resolve({
-      status: 200,
-      headers: { "Content-Type": "application/json; charset=utf-8" },
-      data: { success: true },
-      url: request.url,
-    });
+    return nativeReply(request);
   };
 });
 
@@ -75,5 +77,26 @@ describe("requests on a phone", () => {
       { url, method: "POST", data: body, dataType: "json", headers: nativeHeaders },
     ]);
     expect(new TextDecoder().decode(reply.body)).toBe('{"success":true}');
+  });
+
+  it("stop waiting for a request given up, though the native client cannot stop it", async () => {
+    const standard = nativeReply;
+    nativeReply = () => new Promise(() => {});
+    try {
+      const giveUp = new AbortController();
+      const url = "https://api.example/engine/v1/actions/get-address-by-coordinates.php";
+      const reply = fetchHttp.send({
+        method: "POST",
+        url,
+        headers: [],
+        body: "{}",
+        signal: giveUp.signal,
+      });
+      await Promise.resolve();
+      giveUp.abort();
+      await expect(reply).rejects.toMatchObject({ name: "AbortError" });
+    } finally {
+      nativeReply = standard;
+    }
   });
 });
