@@ -31,7 +31,7 @@ function proofMembers(proof: TransferProof, reference: string): Record<string, s
 export class ConfirmFundWalletState extends ScreenState {
   readonly form = new TransferProofForm(this);
   /** The fund-wallet's transaction id, kept for a retry after no reply. */
-  private readonly transaction = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId(createTransactionID);
 
   /** "CONFIRM PAYMENT": the proof's checks, then fund-wallet; true when the request went out. */
   confirmPayment(): boolean {
@@ -54,7 +54,7 @@ export class ConfirmFundWalletState extends ScreenState {
         const sessions = new Sessions();
         const userId = await sessions.getUserID();
         const sessionId = await sessions.getSessionID();
-        return this.transaction.body((transactionId) => ({
+        return this.transactionId.body((transactionId) => ({
           user_id: userId,
           company_id: companyId,
           transaction_id: transactionId,
@@ -66,7 +66,7 @@ export class ConfirmFundWalletState extends ScreenState {
       },
       { failures: shipmentFailures, keepLateReply: true },
     );
-    this.transaction.settle(answered(reply));
+    this.transactionId.settle(answered(reply));
     if (!reply.ok) return;
     if (this.disposed) {
       tellLateMoneyReply(

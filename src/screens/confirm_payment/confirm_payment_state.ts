@@ -29,7 +29,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
    * The create-shipment's transaction id: made when the page opens and anew after every reply,
    * kept for a retry after no reply.
    */
-  private readonly transaction = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId(createTransactionID);
   readonly form = new TransferProofForm(this);
   latitude = 0;
   longitude = 0;
@@ -50,7 +50,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
   }
 
   createTransaction(): void {
-    this.transaction.prepare();
+    this.transactionId.prepare();
   }
 
   /**
@@ -86,7 +86,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
           promoCode: await sessions.getPromoCode(),
         };
         // A confirmation before the page's id is made waits for it.
-        return this.transaction.body((transactionId) =>
+        return this.transactionId.body((transactionId) =>
           transferShipmentBody({
             session,
             transactionId,
@@ -102,7 +102,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
       { busy: false, failures: shipmentFailures, keepLateReply: true },
     );
     const replied = answered(reply);
-    this.transaction.settle(replied);
+    this.transactionId.settle(replied);
     // The next id is made at once, as when the page opened.
     if (replied) this.createTransaction();
     this.setLoading(false);

@@ -54,7 +54,7 @@ export class FundWalletState extends ScreenState {
   latitude = 0.0;
   longitude = 0.0;
   /** The fund-wallet's transaction id, kept for a retry after no reply. */
-  private readonly transaction = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId(createTransactionID);
 
   override initState(): void {
     void this.getUserCurrentLocation();
@@ -142,7 +142,7 @@ export class FundWalletState extends ScreenState {
         const userId = await sessions.getUserID();
         const sessionId = await sessions.getSessionID();
         const geolocation = geolocationText(this);
-        return this.transaction.body((transactionId) => ({
+        return this.transactionId.body((transactionId) => ({
           user_id: userId,
           company_id: companyId,
           transaction_id: transactionId,
@@ -155,7 +155,7 @@ export class FundWalletState extends ScreenState {
       },
       { busy: false, failures: shipmentFailures, keepLateReply: true },
     );
-    this.transaction.settle(answered(reply));
+    this.transactionId.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
     if (this.disposed) {

@@ -85,7 +85,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
   });
   private readonly transferPage = new PageOpener(this.app.navigator);
   /** The create-shipment's transaction id, kept for a retry after no reply. */
-  private readonly transaction = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId(createTransactionID);
 
   override initState(): void {
     this.getUserCurrentLocation();
@@ -225,7 +225,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
           sessionId: await sessions.getSessionID(),
           promoCode: await sessions.getPromoCode(),
         };
-        return this.transaction.body((transactionId) =>
+        return this.transactionId.body((transactionId) =>
           walletCardShipmentBody({
             session,
             transactionId,
@@ -240,7 +240,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
       },
       { busy: false, failures: shipmentFailures, keepLateReply: true },
     );
-    this.transaction.settle(answered(reply));
+    this.transactionId.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
     if (this.disposed) {

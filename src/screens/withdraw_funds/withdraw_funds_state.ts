@@ -32,7 +32,7 @@ export class WithdrawFundsState extends ScreenState {
   showAccountName = false;
   accountName = "";
   /** The request-payment's transaction id, kept for a retry after no reply. */
-  private readonly transaction = new RetryTransactionId(() =>
+  private readonly transactionId = new RetryTransactionId(() =>
     Promise.resolve(this.app.platform.random.digits(20)),
   );
 
@@ -103,7 +103,7 @@ export class WithdrawFundsState extends ScreenState {
         const sessions = new Sessions();
         const userId = await sessions.getUserID();
         const sessionId = await sessions.getSessionID();
-        return this.transaction.body((transactionId) => ({
+        return this.transactionId.body((transactionId) => ({
           user_id: userId,
           user_ses_id: sessionId,
           transaction_id: transactionId,
@@ -112,7 +112,7 @@ export class WithdrawFundsState extends ScreenState {
       },
       { failures: withdrawalFailures, keepLateReply: true },
     );
-    this.transaction.settle(answered(reply));
+    this.transactionId.settle(answered(reply));
     if (!reply.ok) return;
     if (this.disposed) {
       tellLateMoneyReply(this.app, reply.value.paid ? withdrawnMessage : reply.value.message);
