@@ -44,7 +44,7 @@ export class ForgotPasswordScreenState extends ScreenState {
 
   async showSuccessDialog(message: string, email: string): Promise<void> {
     await showSuccessDialog(this, message);
-    void this.push(resetPasswordRoute(email));
+    void this.openPage(resetPasswordRoute(email));
   }
 
   showErrorDialog(message: string): Promise<void> {

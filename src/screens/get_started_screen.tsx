@@ -52,7 +52,7 @@ export class GetStartedState extends ScreenState {
       return;
     }
     const answer = reply.value.data;
-    void this.push(
+    void this.openPage(
       passwordAccessRoute({
         fullName: answer.fullName,
         registrationStatus: answer.registrationStatus,

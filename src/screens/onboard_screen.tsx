@@ -50,7 +50,7 @@ export class OnboardScreenState extends ScreenState {
 
   /** Whatever the label says, the button opens the start page above this one. */
   getStarted(): void {
-    void this.push(getStartedRoute());
+    void this.openPage(getStartedRoute());
   }
 }
 

@@ -2,7 +2,6 @@ import minivanIcon from "../assets/minivan_icon.svg";
 import minivanIconColor from "../assets/minivan_icon_color.svg";
 import motorbikeIcon from "../assets/motorbike_icon.svg";
 import motorbikeIconColor from "../assets/motorbike_icon_color.svg";
-import { PageOpener } from "../toolkit/page_opener";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { MyBehavior } from "../widgets/utilities";
@@ -49,7 +48,6 @@ export class PackageTypeState extends ScreenState<PackageTypeScreenProps> {
   minivanBorderColor = cardNotChosen.borderColor;
   minivanIconBackground = cardNotChosen.iconBackground;
   minivanImage = minivanIcon;
-  private readonly nextPage = new PageOpener(this.app.navigator);
 
   chooseVehicleType(vehicleType: VehicleType): void {
     this.setState(() => {
@@ -73,9 +71,7 @@ export class PackageTypeState extends ScreenState<PackageTypeScreenProps> {
       return;
     }
     const { userType, chosenDate } = this.props;
-    this.nextPage.open(
-      () => void this.push(requestPickupRoute(userType, chosenDate, this.vehicleType)),
-    );
+    void this.openPage(requestPickupRoute(userType, chosenDate, this.vehicleType));
   }
 
   goBack(): void {

@@ -88,7 +88,7 @@ export class PasswordAccessScreenState extends ScreenState<PasswordAccessScreenP
   }
 
   openForgotPassword(): void {
-    void this.push(forgotPasswordRoute());
+    void this.openPage(forgotPasswordRoute());
   }
 
   private failsCheck(problem: string | null): boolean {

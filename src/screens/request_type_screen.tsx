@@ -2,7 +2,6 @@ import checkMark from "../assets/correct_white.svg";
 import receiverTypeIcon from "../assets/receiver_type_icon.svg";
 import senderTypeIcon from "../assets/sender_type_icon.svg";
 import thirdpartyTypeIcon from "../assets/thirdparty_type_icon.svg";
-import { PageOpener } from "../toolkit/page_opener";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { MyBehavior } from "../widgets/utilities";
@@ -32,7 +31,6 @@ export class RequestTypeState extends ScreenState<RequestTypeScreenProps> {
   receiverRingColor = noRingColor;
   thirdPartyRingColor = noRingColor;
   userType = "";
-  private readonly nextPage = new PageOpener(this.app.navigator);
 
   chooseUserType(userType: UserType): void {
     this.setState(() => {
@@ -51,9 +49,7 @@ export class RequestTypeState extends ScreenState<RequestTypeScreenProps> {
       this.showToast("Please select user type");
       return;
     }
-    this.nextPage.open(
-      () => void this.push(packageTypeRoute(this.userType, this.props.chosenDate)),
-    );
+    void this.openPage(packageTypeRoute(this.userType, this.props.chosenDate));
   }
 
   goBack(): void {

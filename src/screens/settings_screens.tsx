@@ -2,7 +2,6 @@ import { Sessions } from "../datatypes/sessions";
 import { settings } from "../settings";
 import { AppBar } from "../toolkit/app_bar";
 import type { Route } from "../toolkit/navigator";
-import { PageOpener } from "../toolkit/page_opener";
 import { PrimaryButton } from "../toolkit/forms/primary_button";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
@@ -20,7 +19,6 @@ import "./settings_screens.css";
 export class SettingsState extends ScreenState {
   /** The app's version name, "" until the platform has told it. */
   versionText = "";
-  private readonly pageOpener = new PageOpener(this.app.navigator);
 
   override initState(): void {
     this.runQuietly("version", () => this.accessConfig());
@@ -73,7 +71,7 @@ export class SettingsState extends ScreenState {
   }
 
   private open(page: Route): void {
-    this.pageOpener.open(() => void this.push(page));
+    void this.openPage(page);
   }
 
   /** Empties the session and leaves the phone-number start page alone on the stack. */

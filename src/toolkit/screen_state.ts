@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import type { AppContext } from "./app_context";
 import type { OverlayOptions, Route } from "./navigator";
+import { PageOpener } from "./page_opener";
 import {
   failureOf,
   standardFailures,
@@ -20,6 +21,7 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
   private readonly listeners = new Set<() => void>();
   private readonly disposers: (() => void)[] = [];
   private disposedFlag = false;
+  private pageOpener: PageOpener | null = null;
   /** True while a request holds the page's overlay. */
   isLoading = false;
   /** The page this state draws: a page's state is made when the page first shows, on top. */
@@ -137,6 +139,16 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
 
   push<T = unknown>(next: Route): Promise<T | undefined> {
     return this.disposedFlag ? never() : this.app.navigator.push<T>(next);
+  }
+
+  /**
+   * Pushes the page a tap opens, one at a time: while a page this page opened is on the stack
+   * (or is still being made ready: `next` may first read what the page needs), further taps open
+   * nothing, and their promise never settles. Resolves with the value the page closes with.
+   */
+  openPage<T = unknown>(next: Route | (() => Promise<Route>)): Promise<T | undefined> {
+    this.pageOpener ??= new PageOpener(this.app.navigator);
+    return this.pageOpener.open(next, (route) => this.push<T>(route));
   }
 
   pop(value?: unknown): void {

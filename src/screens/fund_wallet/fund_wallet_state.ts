@@ -127,7 +127,7 @@ export class FundWalletState extends ScreenState {
   }
 
   confirmPaymentPressed(): void {
-    void this.push(confirmFundWalletRoute());
+    void this.openPage(confirmFundWalletRoute());
   }
 
   /**

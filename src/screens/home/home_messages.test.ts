@@ -18,4 +18,14 @@ describe("the envelope", () => {
     await settle();
     expect(counted()).toBe(before + 2);
   });
+
+  it("opens one chat for a double tap, though the first tap is still reading the uuid", async () => {
+    const { app, home } = await openHome();
+    home.messagesTapped();
+    home.messagesTapped();
+    await settle();
+    home.messagesTapped();
+    await settle();
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "MessagesScreen"]);
+  });
 });

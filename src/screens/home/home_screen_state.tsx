@@ -24,7 +24,6 @@ import type {
 } from "../../platform/maps";
 import { settings } from "../../settings";
 import { silentFailures } from "../../toolkit/requests";
-import { PageOpener } from "../../toolkit/page_opener";
 import { ScreenState } from "../../toolkit/screen_state";
 import {
   messagesRoute,
@@ -84,8 +83,6 @@ export class HomeScreenState extends ScreenState {
   channelName: string | null = null;
   /** The device's position once the location service has told it; the map shows it too. */
   devicePosition: DevicePosition | null = null;
-  /** One page at a time from the badges, however fast they are tapped. */
-  private readonly pages = new PageOpener(this.app.navigator);
 
   /** What the map view draws with, and where it finds the device. */
   get mapServices(): { maps: Maps; myLocation: PositionSource } {
@@ -219,7 +216,7 @@ export class HomeScreenState extends ScreenState {
       { barrierDismissible: false },
     );
     if (result !== "1") return;
-    await this.push(requestTypeRoute(this.chosenDate));
+    await this.openPage(requestTypeRoute(this.chosenDate));
     this.reloadCounters();
   }
 
@@ -243,10 +240,10 @@ export class HomeScreenState extends ScreenState {
    * straight on to what follows a page's return.
    */
   async menuRowTapped(title: string): Promise<void> {
-    if (title === "History") await this.push(orderHistoryRoute());
-    else if (title === "Help") await this.push(settingsRoute());
-    else if (title === "Track Package") await this.push(trackPackageRoute());
-    else if (title === "My Wallet") await this.push(myWalletRoute());
+    if (title === "History") await this.openPage(orderHistoryRoute());
+    else if (title === "Help") await this.openPage(settingsRoute());
+    else if (title === "Track Package") await this.openPage(trackPackageRoute());
+    else if (title === "My Wallet") await this.openPage(myWalletRoute());
     const fullName = await new Sessions().getFullName();
     this.setState(() => {
       this.fullName = fullName;
@@ -256,19 +253,17 @@ export class HomeScreenState extends ScreenState {
 
   /** The bell: the notification list; its return reloads both counts. */
   notificationsTapped(): void {
-    this.pages.open(() => {
-      this.runQuietly("notifications", async () => {
-        await this.push(userNotificationsRoute());
-        this.reloadCounters();
-      });
+    this.runQuietly("notifications", async () => {
+      await this.openPage(userNotificationsRoute());
+      this.reloadCounters();
     });
   }
 
   /** The envelope: the chat with customer care, on the user's channel; its return reloads both counts. */
   messagesTapped(): void {
     this.runQuietly("chat", async () => {
-      const chatUuid = await new Sessions().getUUID();
-      await this.push(messagesRoute(chatUuid));
+      // The uuid is read before the chat opens: a second tap meanwhile opens nothing either.
+      await this.openPage(async () => messagesRoute(await new Sessions().getUUID()));
       this.reloadCounters();
     });
   }

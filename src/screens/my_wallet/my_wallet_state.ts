@@ -61,7 +61,7 @@ export class MyWalletState extends ScreenState {
 
   // The figures are loaded again when the page returns, so a withdrawal shows in the balance.
   private async openAndReload(page: Route): Promise<void> {
-    await this.push(page);
+    await this.openPage(page);
     await this.getWalletDetails();
   }
 }

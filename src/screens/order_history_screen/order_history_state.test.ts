@@ -122,4 +122,19 @@ describe("the order history", () => {
       props: { shipmentNumber: "VLX-1", shipmentRef: "2" },
     });
   });
+
+  it("opens one tracking page for a double tap on rows, and another once it has closed", async () => {
+    const { page, app } = await openHistory(() => ({
+      data: [shipment("VLX-1", [recipient("1", "Kemi"), recipient("2", "Yusuf")])],
+    }));
+    const [first, second] = page.list.items;
+    if (!first || !second) throw new Error("two rows expected");
+    page.openTracking(first);
+    page.openTracking(second);
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "TrackRiderPage"]);
+    expect(topPage(app).props).toEqual({ shipmentNumber: "VLX-1", shipmentRef: "1" });
+    app.navigator.pop();
+    page.openTracking(second);
+    expect(topPage(app).props).toEqual({ shipmentNumber: "VLX-1", shipmentRef: "2" });
+  });
 });

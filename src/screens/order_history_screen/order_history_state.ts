@@ -29,6 +29,6 @@ export class OrderHistoryState extends ScreenState {
 
   /** A row opens rider tracking of its shipment, the recipient's id as the shipment's reference. */
   openTracking(row: TripOrderHistory): void {
-    void this.push(trackRiderRoute(row.shipmentNumber ?? "", row.recipientId ?? ""));
+    void this.openPage(trackRiderRoute(row.shipmentNumber ?? "", row.recipientId ?? ""));
   }
 }

@@ -9,7 +9,6 @@ import { getBankDetails, getWalletBalance } from "../../library/actions/wallet";
 import { sessionBody } from "../../library/session_body";
 import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
-import { PageOpener } from "../../toolkit/page_opener";
 import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
@@ -83,7 +82,6 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
     chargeHeld: () => this.onPaymentMethodChange("Card Payment"),
     followUp: (charge) => this.createShipment(charge.reference),
   });
-  private readonly transferPage = new PageOpener(this.app.navigator);
   /** The create-shipment's transaction id, kept for a retry after no reply. */
   private readonly transactionId = new RetryTransactionId(createTransactionID);
 
@@ -205,9 +203,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
   /** "CONFIRM PAYMENT": the transfer-proof page, with this page below it. */
   confirmTransfer(): void {
     const { orders, userType, chosenDate, vehicleType } = this.props;
-    this.transferPage.open(
-      () => void this.push(confirmPaymentRoute({ orders, userType, chosenDate, vehicleType })),
-    );
+    void this.openPage(confirmPaymentRoute({ orders, userType, chosenDate, vehicleType }));
   }
 
   /**

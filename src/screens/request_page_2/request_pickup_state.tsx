@@ -15,7 +15,6 @@ import * as actions from "../../library/actions/booking";
 import { sessionBody } from "../../library/session_body";
 import { TextController } from "../../toolkit/forms/text_controller";
 import { PagedListState, type Page } from "../../toolkit/lists/paged_list_state";
-import { PageOpener } from "../../toolkit/page_opener";
 import { silentFailures, standardFailures, type RequestFailure } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { clockFrames } from "../../toolkit/sliding_panel/clock_frames";
@@ -71,8 +70,6 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
     load: () => this.searchPage(this.searchText),
   });
   private searchText = "";
-  private readonly mapOpener = new PageOpener(this.app.navigator);
-  private readonly detailsOpener = new PageOpener(this.app.navigator);
 
   override initState(): void {
     this.addDisposer(() => this.panelController.dispose());
@@ -172,13 +169,8 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
         this.dropoffController.text = description;
     });
     const type = this.currentFocusNode === pickup ? "pickup" : "delivery";
-    const map: { closed?: Promise<unknown> } = {};
-    this.mapOpener.open(() => {
-      map.closed = this.push(confirmLocationRoute(location.coordinates ?? "", type));
-    });
-    // A second tap while the map it opened is up opens nothing more.
-    if (map.closed === undefined) return;
-    const chosen = await map.closed;
+    // A second tap while the map it opened is up opens nothing more, and goes no further.
+    const chosen = await this.openPage(confirmLocationRoute(location.coordinates ?? "", type));
     if (chosen instanceof ChosenAddress) {
       const place = {
         address: chosen.address ?? "",
@@ -233,11 +225,9 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
 
   private openDeliveryDetails(): void {
     const { userType, chosenDate, vehicleType } = this.props;
-    this.detailsOpener.open(() => {
-      void this.push(
-        senderReceiverDetailsRoute({ orders: this.orders, userType, chosenDate, vehicleType }),
-      );
-    });
+    void this.openPage(
+      senderReceiverDetailsRoute({ orders: this.orders, userType, chosenDate, vehicleType }),
+    );
   }
 
   private tripDetails(): TripDetails {

@@ -4,7 +4,6 @@ import { AddItemDialog, AddItemDialogState } from "../../dialogs/add_item_dialog
 import { showErrorDialog } from "../../dialogs/show_result_dialog";
 import { withoutBars } from "../../library/joined_text";
 import { TextController } from "../../toolkit/forms/text_controller";
-import { PageOpener } from "../../toolkit/page_opener";
 import { ScreenState } from "../../toolkit/screen_state";
 import { paymentDetailsRoute } from "../routes";
 import { addSenderDetails, nextCheckMessage } from "./order_cards";
@@ -23,7 +22,6 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
   orders: TripOrder[] = [];
   userType = "";
   readonly instructionController = new TextController();
-  private readonly paymentOpener = new PageOpener(this.app.navigator);
 
   override initState(): void {
     this.app.platform.log.debug(`=========${this.props.vehicleType}`);
@@ -114,11 +112,9 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
     const message = nextCheckMessage(this.orders, this.userType);
     if (message === "") {
       const { userType, chosenDate, vehicleType } = this.props;
-      this.paymentOpener.open(() => {
-        void this.push(
-          paymentDetailsRoute({ orders: this.orders, userType, chosenDate, vehicleType }),
-        );
-      });
+      void this.openPage(
+        paymentDetailsRoute({ orders: this.orders, userType, chosenDate, vehicleType }),
+      );
       return;
     }
     this.app.platform.log.debug(message);

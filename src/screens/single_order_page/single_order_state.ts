@@ -52,7 +52,7 @@ export class SingleOrderState extends ScreenState<SingleOrderScreenProps> {
 
   /** TRACK: rider tracking of this order; its title shows the order number, the wire sends none. */
   trackRider(): void {
-    void this.push(trackRiderRoute("", this.props.orderNumber));
+    void this.openPage(trackRiderRoute("", this.props.orderNumber));
   }
 
   goBack(): void {

@@ -56,7 +56,7 @@ export class TrackPackageState extends ScreenState {
       this.showErrorDialog(reply.value.error);
       return;
     }
-    void this.push(singleOrderRoute(reply.value.order));
+    void this.openPage(singleOrderRoute(reply.value.order));
   }
 
   showErrorDialog(message: string): void {

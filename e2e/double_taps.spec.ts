@@ -1,0 +1,45 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, topPage } from "./support";
+
+/** Two taps that land before the page has drawn anything new, as a fast double tap can. */
+async function tapTwiceInOneFrame(button: Locator): Promise<void> {
+  await button.evaluate((element) => {
+    if (!(element instanceof HTMLElement)) throw new Error("not a button");
+    element.click();
+    element.click();
+  });
+}
+
+/** The page opened once: one step back is home again. */
+async function expectOnePageAboveHome(page: Page, name: string): Promise<void> {
+  await expect(topPage(page, name)).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(2);
+  await topPage(page, name).getByRole("button", { name: "Back" }).click();
+  await expect(topPage(page, "HomeScreen")).toBeVisible();
+  await expect(page.locator("section.page")).toHaveCount(1);
+}
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
+});
+
+test.describe("a double tap opens one page", () => {
+  test("on the envelope: one chat", async ({ page, app }) => {
+    await app.startLoggedIn();
+    await tapTwiceInOneFrame(page.getByRole("button", { name: /^Messages/ }));
+    await expectOnePageAboveHome(page, "MessagesScreen");
+  });
+
+  test("on a history row: one tracking page", async ({ page, app }) => {
+    await app.startLoggedIn();
+    await page.getByRole("button", { name: "Open side menu" }).click();
+    await page.getByRole("button", { name: "History" }).click();
+    const rows = page.getByRole("region", { name: "Order History" }).getByRole("listitem");
+    await expect(rows).toHaveCount(8);
+    await tapTwiceInOneFrame(rows.first().getByRole("button"));
+    await expect(topPage(page, "TrackRiderPage")).toBeVisible();
+    await expect(page.locator("section.page")).toHaveCount(3);
+    await topPage(page, "TrackRiderPage").getByRole("button", { name: "Back" }).click();
+    await expect(topPage(page, "OrderHistoryScreen")).toBeVisible();
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { Navigator, route } from "./navigator";
+import { PageOpener } from "./page_opener";
+
+const page = (name: string) => route(name, () => null, {});
+
+function opener() {
+  const navigator = new Navigator(page("Root"));
+  const pages = new PageOpener(navigator);
+  const open = (next: Parameters<PageOpener["open"]>[0]) =>
+    pages.open(next, (r) => navigator.push(r));
+  return { navigator, pages, open };
+}
+
+describe("PageOpener", () => {
+  it("resolves with the value the opened page closes with", async () => {
+    const { navigator, open } = opener();
+    const closed = open(page("Next"));
+    navigator.pop("chosen");
+    await expect(closed).resolves.toBe("chosen");
+  });
+
+  it("lets the next tap open once a page it was reading could not be made ready", async () => {
+    const { navigator, pages, open } = opener();
+    await expect(open(() => Promise.reject(new Error("storage unreadable")))).rejects.toThrow();
+    expect(pages.busy).toBe(false);
+    void open(page("Next"));
+    expect(navigator.pageNames).toEqual(["Root", "Next"]);
+  });
+
+  it("opens again once its page has been replaced from above", () => {
+    const { navigator, open } = opener();
+    void open(page("Next"));
+    void navigator.pushReplacement(page("Replacement"));
+    void open(page("Again"));
+    expect(navigator.pageNames).toEqual(["Root", "Replacement", "Again"]);
+  });
+});
