@@ -273,4 +273,36 @@ test.describe("the notification preferences", () => {
     await expect(page.getByRole("status")).toHaveText(connectionToast);
     await expect(playSound).toHaveAttribute("aria-checked", "true");
   });
+
+  test("a flip the backend refuses goes back with its reason", async ({ page, standIn }) => {
+    await openPreferences(page);
+    await standIn.fault({
+      action: "set-user-notification-setting",
+      kind: "refuse",
+      message: "Your session has expired",
+      times: 1,
+    });
+    const vibrate = page.getByRole("switch", { name: "Vibrate on notification" });
+    await vibrate.click();
+    await expect(page.getByRole("status")).toHaveText("Your session has expired");
+    await expect(vibrate).toHaveAttribute("aria-checked", "false");
+    await expect.poll(() => standIn.requestCount("set-user-notification-setting")).toBe(1);
+  });
+
+  test("that could not be loaded can be loaded again", async ({ page, standIn }) => {
+    await standIn.fault({ action: "get-user-notification-settings", kind: "html", times: 1 });
+    await storeSessions(page, demoCustomerSessions);
+    await page.goto(fixture);
+    await page.getByRole("button", { name: "Open notification preferences" }).click();
+    await expect(page.getByText("Your notification settings could not be loaded.")).toBeVisible();
+    await expect(page.getByRole("switch")).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(page.getByRole("switch", { name: "Play Sound" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(page.getByText("Your notification settings could not be loaded.")).toHaveCount(0);
+    await expect.poll(() => standIn.requestCount("get-user-notification-settings")).toBe(2);
+  });
 });

@@ -125,15 +125,26 @@ describe("loading the choices", () => {
       () => jsonResponse([]),
       "Invalid response received from server. Please try again later",
     ],
-  ])("answers %s with its toast, and shows no rows", async (_case, answer, toast) => {
-    const app = createTestApp(session);
-    app.platform.http.on(read, answer);
-    const page = startState(SettingsState, {}, app);
-    await settle();
-    expect(app.platform.toast.messages).toEqual([toast]);
-    expect([page.showList, page.isLoading]).toEqual([false, false]);
-    expect(flags(page).every((on) => on)).toBe(true);
-  });
+  ])(
+    "answers %s with its toast and no rows, then loads again when asked",
+    async (_case, answer, toast) => {
+      const app = createTestApp(session);
+      app.platform.http.on(read, answer);
+      const page = startState(SettingsState, {}, app);
+      await settle();
+      expect(app.platform.toast.messages).toEqual([toast]);
+      expect([page.showList, page.isLoading, page.loadFailed]).toEqual([false, false, true]);
+      expect(flags(page).every((on) => on)).toBe(true);
+
+      app.platform.http.onJSON(read, [loaded]);
+      const again = page.getUserNotifications();
+      expect([page.isLoading, page.loadFailed]).toEqual([true, false]);
+      await again;
+      expect([page.showList, page.isLoading, page.loadFailed]).toEqual([true, false, false]);
+      expect(flags(page)).toEqual([true, false, true, false, false, true, false, false]);
+      expect(app.platform.http.requests.filter((r) => r.url.includes(read))).toHaveLength(2);
+    },
+  );
 });
 
 describe("flipping a switch", () => {
@@ -164,13 +175,36 @@ describe("flipping a switch", () => {
     expect(app.platform.toast.messages).toEqual([]);
   });
 
-  it("keeps the new position whatever the backend answers", async () => {
+  it.each([
+    ["a success", { success: true, message: "Notification setting updated" }, 200],
+    ["a reply without an envelope", ["updated"], 200],
+    ["a success text in place of the flag", { success: "false", message: "?" }, 200],
+  ])("keeps the new position after %s", async (_case, answer, status) => {
     const { app, page } = await openPage();
-    app.platform.http.onJSON(save, { success: false, message: "No" }, 500);
+    app.platform.http.onJSON(save, answer, status);
     page.switchFlipped("vibrate", true);
     await settle();
     expect(page.vibrate).toBe(true);
     expect(app.platform.toast.messages).toEqual([]);
+  });
+
+  it.each([
+    [
+      "with the server's reason",
+      { success: false, message: "Your session has expired" },
+      200,
+      ["Your session has expired"],
+    ],
+    ["in an error status", { success: false, message: "No" }, 500, ["No"]],
+    ["without a reason", { success: false }, 200, []],
+  ])("goes back when the backend refuses it, %s", async (_case, answer, status, toasts) => {
+    const { app, page } = await openPage();
+    app.platform.http.onJSON(save, answer, status);
+    page.switchFlipped("vibrate", true);
+    expect(page.vibrate).toBe(true);
+    await settle();
+    expect(page.vibrate).toBe(false);
+    expect(app.platform.toast.messages).toEqual(toasts);
   });
 
   it.each([

@@ -1,9 +1,14 @@
 import { Sessions } from "../datatypes/sessions";
 import * as actions from "../library/actions/settings";
-import { notificationKeys, type NotificationKey } from "../library/replies/settings";
+import {
+  notificationKeys,
+  type NotificationKey,
+  type NotificationSettingSaved,
+} from "../library/replies/settings";
 import { AppBar } from "../toolkit/app_bar";
 import { BusyArea } from "../toolkit/busy_area";
-import { silentFailures, standardFailures, type RequestFailure } from "../toolkit/requests";
+import { PrimaryButton } from "../toolkit/forms/primary_button";
+import { silentFailures, standardFailures, type RequestResult } from "../toolkit/requests";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { SettingsHeading, SettingsRow } from "../widgets/settings_row";
@@ -69,6 +74,8 @@ export class SettingsState extends ScreenState {
   freebiesAndGifts = true;
   /** The rows show only once the choices have been loaded. */
   showList = false;
+  /** The load failed: the page offers to load again in place of the rows. */
+  loadFailed = false;
   /** How many flips of each switch have been sent, so that only the latest one is ever undone. */
   private readonly flipsSent = new Map<NotificationKey, number>();
 
@@ -81,6 +88,9 @@ export class SettingsState extends ScreenState {
   }
 
   async getUserNotifications(): Promise<void> {
+    this.setState(() => {
+      this.loadFailed = false;
+    });
     const reply = await this.request(actions.getUserNotifications, async () => {
       const sessions = new Sessions();
       const userId = await sessions.getUserID();
@@ -90,6 +100,11 @@ export class SettingsState extends ScreenState {
     });
     if (!reply.ok) {
       tellFailureBeforeSending(this, reply);
+      if (reply.reason !== "busy") {
+        this.setState(() => {
+          this.loadFailed = true;
+        });
+      }
       return;
     }
     const choices = reply.value;
@@ -108,8 +123,9 @@ export class SettingsState extends ScreenState {
   }
 
   /**
-   * Sends one choice. When it cannot be sent or its reply is not JSON, the switch goes back with
-   * the matching toast, unless a later flip of the same switch has been sent meanwhile.
+   * Sends one choice. When it cannot be sent, its reply is not JSON or the backend refuses it, the
+   * switch goes back with the matching toast (the server's reason for a refusal), unless a later
+   * flip of the same switch has been sent meanwhile.
    */
   async setUserNotificationSetting(key: NotificationKey, on: boolean): Promise<void> {
     const flip = (this.flipsSent.get(key) ?? 0) + 1;
@@ -130,19 +146,32 @@ export class SettingsState extends ScreenState {
       },
       { busy: false, failures: silentFailures },
     );
-    if (reply.ok || !undoable(reply.reason) || this.flipsSent.get(key) !== flip) return;
+    const undo = undoing(reply);
+    if (undo === null || this.flipsSent.get(key) !== flip) return;
     this.setState(() => {
       this[flagOf[key]] = !on;
     });
-    const message =
-      reply.reason === "invalid" ? standardFailures.invalid : standardFailures.connection;
-    if (message !== null) this.showToast(message);
+    if (undo.message) this.showToast(undo.message);
   }
 }
 
-/** A choice that failed to reach the backend; a closed page has nothing left to undo. */
-function undoable(reason: RequestFailure): boolean {
-  return reason === "connection" || reason === "invalid" || reason === "error";
+/**
+ * Whether a sent choice goes back, and what the toast says: a choice that failed to reach the
+ * backend, or that it refused. A closed page has nothing left to undo.
+ */
+function undoing(
+  reply: RequestResult<NotificationSettingSaved>,
+): { message: string | null } | null {
+  if (reply.ok) return reply.value.refused ? { message: reply.value.message } : null;
+  switch (reply.reason) {
+    case "connection":
+    case "error":
+      return { message: standardFailures.connection };
+    case "invalid":
+      return { message: standardFailures.invalid };
+    default:
+      return null;
+  }
 }
 
 export function NotificationsScreen() {
@@ -152,6 +181,12 @@ export function NotificationsScreen() {
       <AppBar title="Notifications" onBack={() => s.pop()} />
       <div className="settings-page-body">
         <BusyArea loading={s.isLoading}>
+          {s.loadFailed && (
+            <div className="settings-load-failed">
+              <p>Your notification settings could not be loaded.</p>
+              <PrimaryButton onPress={() => void s.getUserNotifications()}>TRY AGAIN</PrimaryButton>
+            </div>
+          )}
           {s.showList &&
             notificationItems.map((item) => {
               switch (item.kind) {

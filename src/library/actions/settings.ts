@@ -1,6 +1,10 @@
 import { defineAction } from "../action";
 import { readOutcome } from "../json";
-import { readNotificationChoices, readProfileUpdated } from "../replies/settings";
+import {
+  readNotificationChoices,
+  readNotificationSettingSaved,
+  readProfileUpdated,
+} from "../replies/settings";
 import { URLs } from "../URLs";
 
 export const updateProfile = defineAction({
@@ -18,11 +22,10 @@ export const getUserNotifications = defineAction({
   read: readNotificationChoices,
 });
 
-/** Its reply is only logged: nothing of it is read. */
 export const setUserNotifications = defineAction({
   kind: "write",
   url: URLs.setUserNotifications,
-  read: () => null,
+  read: readNotificationSettingSaved,
 });
 
 export const reportProblem = defineAction({

@@ -1,5 +1,5 @@
 // The settings pages' replies, narrowed once where they are read.
-import { asArray, asObject } from "../json";
+import { asArray, asObject, isObject, readEnvelope } from "../json";
 
 /** The profile update's success test: `success` is true or the text "true". */
 export function readProfileUpdated(reply: unknown): boolean {
@@ -32,4 +32,13 @@ export function readNotificationChoices(reply: unknown): NotificationChoices {
   const choices = {} as NotificationChoices;
   for (const key of notificationKeys) choices[key] = first[key] === 1 || first[key] === "1";
   return choices;
+}
+
+/** A choice the backend did not take: its `success` is false, with the server's reason. */
+export type NotificationSettingSaved = { refused: false } | { refused: true; message: string };
+
+/** Only a refusal is read: any other reply, of whatever shape, leaves the choice as sent. */
+export function readNotificationSettingSaved(reply: unknown): NotificationSettingSaved {
+  if (!isObject(reply) || reply.success !== false) return { refused: false };
+  return { refused: true, message: readEnvelope(reply).message };
 }
