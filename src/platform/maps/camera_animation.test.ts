@@ -44,6 +44,18 @@ describe("easing and interpolation", () => {
     expect(interpolateCamera(start, rider, 1)).toEqual(rider);
   });
 
+  it("keeps the target exactly through a zoom on the spot", () => {
+    const pickup = { latitude: 6.6142, longitude: 3.3581 };
+    for (const t of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+      const camera = interpolateCamera(
+        { target: pickup, zoom: 12 },
+        { target: pickup, zoom: 17 },
+        t,
+      );
+      expect(camera.target).toEqual(pickup);
+    }
+  });
+
   it("moves the target in a straight line on the flat map", () => {
     const mid = interpolateCamera(start, rider, 0.5);
     const [a, b, m] = [start.target, rider.target, mid.target].map((p) => project(p, 0));

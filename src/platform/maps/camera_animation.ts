@@ -1,4 +1,4 @@
-import type { CameraPosition } from "./maps";
+import type { CameraPosition, LatLng } from "./maps";
 import { project, unproject } from "./mercator";
 
 /** Animation frames and their time; tests drive a manual one. */
@@ -52,15 +52,25 @@ export function interpolateCamera(
   const b = fullCamera(to);
   if (t <= 0) return a;
   if (t >= 1) return b;
-  const pa = project(a.target, 0);
-  const pb = project(b.target, 0);
   const mix = (u: number, v: number) => u + (v - u) * t;
   return {
-    target: unproject({ x: mix(pa.x, pb.x), y: mix(pa.y, pb.y) }, 0),
+    target: sameTarget(a.target, b.target) ? b.target : mixTarget(a.target, b.target, mix),
     zoom: mix(a.zoom, b.zoom),
     tilt: mix(a.tilt, b.tilt),
     bearing: mix(a.bearing, b.bearing),
   };
+}
+
+function sameTarget(x: LatLng, y: LatLng): boolean {
+  return x.latitude === y.latitude && x.longitude === y.longitude;
+}
+
+// A zoom on the spot keeps its target exactly: the projection's round trip would let it drift
+// by a few units in the last decimal places.
+function mixTarget(x: LatLng, y: LatLng, mix: (u: number, v: number) => number): LatLng {
+  const px = project(x, 0);
+  const py = project(y, 0);
+  return unproject({ x: mix(px.x, py.x), y: mix(px.y, py.y) }, 0);
 }
 
 /** Runs one camera animation at a time; a new one, or `stop`, ends the one running. */
