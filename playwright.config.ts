@@ -25,6 +25,8 @@ const workers = Math.max(1, Math.min(maxWorkers, Math.floor(availableParallelism
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
+  // A ceiling for waits on state, never a delay: the machine may be shared with other suites.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers,
   retries: 0,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test, topPage } from "./support";
+import { expect, expectAccessible, repliesHandled, test, topPage } from "./support";
 
 const demo = { phone: "08031234567", name: "Adaeze Okafor", password: "Velmaro#2024" };
 const withoutPassword = { phone: "08059876543", name: "Chinedu Eze" };
@@ -210,7 +210,7 @@ test("the back arrow leaves a slow login behind, and its late reply changes noth
     "rgb(242, 107, 53)",
   );
   await expect.poll(async () => (await standIn.bodies("login")).length).toBe(1);
-  await page.waitForTimeout(2000);
+  await repliesHandled(page, "login");
   await expect(page.locator("section.page")).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user-logged-in"))).toBe(
     "false",

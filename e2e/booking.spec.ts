@@ -1,11 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
 import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
+import { frameMs } from "../src/toolkit/sliding_panel/clock_frames";
+import { panelSlideMs } from "../src/toolkit/sliding_panel/panel_controller";
 import {
   expect,
   expectAccessible,
   expectExactBody,
   expectHomeAlone,
+  nextTurn,
+  repliesHandled,
   test,
   turnWheel,
   type AppStarter,
@@ -153,7 +157,7 @@ test.describe("with the device at a known position", () => {
     // step's camera animation runs to its end on the page clock.
     for (let i = 0; i < 3; i++) {
       await map.getByRole("button", { name: "Zoom out" }).click();
-      await page.clock.runFor(cameraAnimationMs);
+      await page.clock.runFor(cameraAnimationMs + frameMs);
     }
     await dragMap(page, map, 77, -144);
     await expect.poll(() => pinOffCentre(map)).toEqual({ x: 0, y: 0 });
@@ -241,7 +245,7 @@ test("a search reply that comes after a newer one changes nothing", async ({
   await expect(suggestion(page, "Yaba Market")).toBeVisible();
   expect(await standIn.release("auto-complete-search")).toBe(1);
   // The held reply, for "i", would list Ikeja City Mall first.
-  await page.waitForTimeout(500);
+  await repliesHandled(page, "auto-complete-search");
   await expect(suggestion(page, "Ikeja City Mall")).toHaveCount(0);
   await expect(suggestion(page, "Yaba Market")).toBeVisible();
 });
@@ -257,18 +261,24 @@ test("a tap on a suggestion while the price panel is open closes the panel, no m
   await dropoffField(page).press("End");
   await page.keyboard.press("Backspace");
   await expect(suggestion(page, "Yaba Market")).toBeVisible();
+  // The page's time stands still from here on, so the panel slides only as the test moves it: a
+  // slide ends on the first frame at or after its length.
+  const slide = panelSlideMs + frameMs;
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
   await page.getByRole("button", { name: "NEXT" }).click();
+  await repliesHandled(page, "calculate-shipment-cost");
   // The field taken while the panel is still sliding up: the panel then opens with it focused.
-  await expect(pricePanel(page)).toBeVisible();
   await dropoffField(page).click();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(slide);
   await expect(dropoffField(page)).toBeFocused();
   await expect(pricePanel(page)).toBeVisible();
 
   // A tap on a row keeps the focus in the field, so the panel is still open when the row acts.
   await suggestion(page, "Yaba Market").click();
+  await page.clock.runFor(slide);
   await expect(pricePanel(page)).toBeHidden();
-  await page.waitForTimeout(300);
+  await nextTurn(page);
   await expect(requestPage(page)).toBeVisible();
   await expect(page.getByRole("heading", { name: "Choose Dropoff Location" })).toHaveCount(0);
 });
@@ -335,7 +345,9 @@ test("the map's address failing: dropped, not JSON, refused; confirm waits for a
   const map = page.getByRole("region", { name: "Map: Choose Pickup Location" });
   await expect(toast(page)).toHaveText(connectionToast);
   // Every camera move of the start zoom asks for its own address; their failures share one toast.
-  await page.waitForTimeout(1500);
+  // The zoom runs to its end on the page clock, and every address reply has come back.
+  await page.clock.runFor(cameraAnimationMs + frameMs);
+  await repliesHandled(page, "get-address-by-coordinates");
   const confirm = page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" });
   await confirm.click();
   await expect(toast(page)).toHaveText("Choose a valid location");

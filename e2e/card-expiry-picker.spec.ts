@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, test } from "./support";
+import { expect, expectAccessible, nextFrame, test } from "./support";
 
 // Today, for every test: Monday 28 December 2026, 10:30 in Lagos. The card range then runs from
 // 1 December 2026 to 1 December 2046, and the picker opens on tomorrow, 29 December 2026.
@@ -132,9 +132,9 @@ test.describe("by keyboard", () => {
 
     const count = await reported(page).count();
     await page.keyboard.press("ArrowUp");
-    await page.waitForTimeout(400);
+    await nextFrame(page);
     await expect(wheel(page, "Year")).toHaveAttribute("aria-valuetext", "2046");
-    expect(await centreRow(wheel(page, "Year"))).toBe("2046");
+    await expect.poll(() => centreRow(wheel(page, "Year"))).toBe("2046");
     await expect(reported(page)).toHaveCount(count);
   });
 });

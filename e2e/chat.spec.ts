@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test, type AppStarter, type StandIn } from "./support";
+import {
+  expect,
+  expectAccessible,
+  nextFrame,
+  repliesHandled,
+  test,
+  type AppStarter,
+  type StandIn,
+} from "./support";
 
 const newest = "Ngozi Eze is on her way to deliver VLX-240502.";
 const oldestOfFirstPage =
@@ -256,9 +264,14 @@ test.describe("the customer-care chat", () => {
     await expect.poll(async () => (await seenIds(standIn)).sort()).toEqual(unseen.sort());
     await field(page).pressSequentially("Typing redraws the page, character by character");
     await conversation(page).hover();
+    const scrolled = () => conversation(page).evaluate((element) => element.scrollTop);
+    const newest = await scrolled();
     await page.mouse.wheel(0, -300);
+    await expect.poll(scrolled).not.toBe(newest);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(500);
+    await expect.poll(scrolled).toBe(newest);
+    await nextFrame(page);
+    await repliesHandled(page, "mark-message-as-seen");
     expect((await seenIds(standIn)).sort()).toEqual(unseen.sort());
   });
 

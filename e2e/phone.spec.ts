@@ -198,8 +198,7 @@ test("every control of the booking pages and dialogs is at least 44 by 44", asyn
   await page.getByRole("button", { name: "NEXT" }).tap();
   const panel = page.getByRole("region", { name: "Price" });
   await expect(panel.getByRole("button", { name: "CONTINUE" })).toBeVisible();
-  await page.waitForTimeout(400);
-  expect(await smallTargets(page)).toEqual([]);
+  await expect.poll(() => smallTargets(page)).toEqual([]);
   await panel.getByRole("button", { name: "CONTINUE" }).tap();
   await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);

@@ -18,6 +18,10 @@ async function swipe(page: Page, direction: "left" | "right") {
 test("a fresh install shows the splash for 3 seconds, then the onboarding pages", async ({
   page,
 }) => {
+  // The page's time stands still until the test moves it on.
+  const opened = new Date("2026-12-28T09:00:00+01:00");
+  await page.clock.install({ time: opened });
+  await page.clock.pauseAt(new Date(opened.getTime() + 1));
   await page.goto("/");
   const splash = page.locator("main.splash");
   await expect(splash).toBeVisible();
@@ -25,11 +29,13 @@ test("a fresh install shows the splash for 3 seconds, then the onboarding pages"
   const logo = page.getByRole("img", { name: "Velmaro Express" });
   await expect(logo).toBeVisible();
   expect(await logo.boundingBox()).toMatchObject({ width: 200, height: 200 });
-  await page.waitForTimeout(2000);
+  const onboarding = page.getByRole("heading", { name: "PLACE YOUR ORDER" });
+  await page.clock.runFor(2000);
   await expect(splash).toBeVisible();
-  await expect(page.getByRole("heading", { name: "PLACE YOUR ORDER" })).toBeVisible({
-    timeout: 3000,
-  });
+  await expect(onboarding).toHaveCount(0);
+  // 3 seconds from the splash's first frame, which comes within a frame or two of the page's start.
+  await page.clock.runFor(1200);
+  await expect(onboarding).toBeVisible();
   await expect(page.locator("section.page")).toHaveCount(1);
 });
 

@@ -9,6 +9,8 @@ import {
   type APIRequestContext,
   type Locator,
   type Page,
+  type Request,
+  type WebSocket,
 } from "@playwright/test";
 import { appOrigins, standInPort } from "../playwright.config";
 
@@ -309,12 +311,100 @@ export class PolicyViolations {
 
 const reportViolation = "__reportPolicyViolation";
 
+/** What a page has sent and received, for the waits below; the `test` fixtures record it. */
+interface PageTraffic {
+  sent: Request[];
+  waiting: Set<Request>;
+  sockets: WebSocket[];
+}
+
+const traffic = new WeakMap<Page, PageTraffic>();
+
+function recordTraffic(page: Page): void {
+  const record: PageTraffic = { sent: [], waiting: new Set(), sockets: [] };
+  traffic.set(page, record);
+  page.on("request", (request) => {
+    record.sent.push(request);
+    record.waiting.add(request);
+  });
+  page.on("requestfinished", (request) => record.waiting.delete(request));
+  page.on("requestfailed", (request) => record.waiting.delete(request));
+  page.on("websocket", (socket) => record.sockets.push(socket));
+}
+
+function trafficOf(page: Page): PageTraffic {
+  const record = traffic.get(page);
+  if (!record) throw new Error("Only the `page` of a test from e2e/support.ts is followed");
+  return record;
+}
+
+const isAction = (action: string) => (request: Request) =>
+  new URL(request.url()).pathname === `/engine/v1/actions/${action}.php`;
+
+/** Resolves once the page has drawn a frame after what it was doing when asked (a running clock). */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/**
+ * Resolves once the page has run every task that was waiting when asked (arrived replies and
+ * events, and what they redraw), whether its clock runs or stands still.
+ */
+export async function nextTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
+/** How many requests for `action` the page has sent (failed ones too), as the browser counts them. */
+export function requestsSent(page: Page, action: string): number {
+  return trafficOf(page).sent.filter(isAction(action)).length;
+}
+
+/**
+ * Resolves once no request of the page for `action` waits for its reply any more (each has its
+ * reply in full, or failed), and the page has run its tasks since: what a late reply does is done.
+ */
+export async function repliesHandled(page: Page, action: string): Promise<void> {
+  const waiting = () => [...trafficOf(page).waiting].filter(isAction(action)).length;
+  await expect.poll(waiting, { message: `replies to ${action} still on their way` }).toBe(0);
+  await nextTurn(page);
+}
+
+/**
+ * Resolves once a realtime frame containing `text` has reached the page and the page has run its
+ * tasks since. Ask before the event is sent.
+ */
+export function realtimeFrameHandled(page: Page, text: string): Promise<void> {
+  const record = trafficOf(page);
+  const arrived = new Promise<void>((resolve) => {
+    const watch = (socket: WebSocket) =>
+      socket.on("framereceived", (frame) => {
+        if (typeof frame.payload === "string" && frame.payload.includes(text)) resolve();
+      });
+    record.sockets.forEach(watch);
+    page.on("websocket", watch);
+  });
+  return arrived.then(() => nextTurn(page));
+}
+
 export const test = base.extend<{
   standIn: StandIn;
   app: AppStarter;
   policyViolations: PolicyViolations;
 }>({
   baseURL: appOrigin,
+  page: async ({ page }, use) => {
+    recordTraffic(page);
+    await use(page);
+  },
   standIn: [
     async ({ request }, use) => {
       const standIn = new StandIn(request);

@@ -3,6 +3,10 @@ import {
   demoCustomerSessions,
   expect,
   expectAccessible,
+  nextTurn,
+  realtimeFrameHandled,
+  repliesHandled,
+  requestsSent,
   storeSessions,
   test,
   type AppStarter,
@@ -117,13 +121,14 @@ test.describe("rider tracking", () => {
     await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
 
     // Another rider's position moves nothing.
+    const otherRider = realtimeFrameHandled(page, "Ikorodu Road, Fadeyi");
     expect(
       await pushRiderPosition(standIn, {
         ...tundeAt("6.5400", "3.3660", "Ikorodu Road, Fadeyi"),
         rider_name: "Ngozi Eze",
       }),
     ).toBe(1);
-    await page.waitForTimeout(500);
+    await otherRider;
     await expect(page.getByText("Admiralty Road, Lekki")).toBeVisible();
     expect(await markerOffCentre(page)).toBeLessThan(2);
   });
@@ -197,7 +202,8 @@ test.describe("notifications", () => {
       await expect(row).toContainText(message ?? "");
     }
     await expect.poll(async () => standIn.requestCount("mark-notifications-as-read")).toBe(1);
-    await page.waitForTimeout(300);
+    await repliesHandled(page, "mark-notifications-as-read");
+    expect(requestsSent(page, "mark-notifications-as-read")).toBe(1);
     expect(await standIn.requestCount("mark-notifications-as-read")).toBe(1);
 
     await page.getByRole("button", { name: "Back" }).click();
@@ -234,8 +240,8 @@ test.describe("package tracking", () => {
     await field(page).fill("240");
     await expect(track(page)).toBeDisabled();
     await track(page).click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await standIn.requestCount("track-order")).toBe(0);
+    await nextTurn(page);
+    expect(requestsSent(page, "track-order")).toBe(0);
     await field(page).fill("2405");
     await expect(track(page)).toBeEnabled();
 

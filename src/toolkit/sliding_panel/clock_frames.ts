@@ -1,7 +1,7 @@
 import type { Clock } from "../../platform/clock";
 import type { FrameScheduler } from "../../platform/maps/camera_animation";
 
-const frameMs = 16;
+export const frameMs = 16;
 
 /** Animation frames from the platform's clock, so that a test's fake clock steps them. */
 export function clockFrames(clock: Clock): FrameScheduler {
