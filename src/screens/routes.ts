@@ -1,5 +1,5 @@
 import { PageCode } from "../toolkit/lazy_route";
-import { route, type Route } from "../toolkit/navigator";
+import type { Route } from "../toolkit/navigator";
 import { OnboardScreen } from "./onboard_screen";
 import type { PasswordAccessScreenProps } from "./password_access_screen";
 import type { PaymentDetailsScreenProps } from "./payment_details/payment_details_state";
@@ -10,6 +10,7 @@ import type { SenderReceiverDetailsScreenProps } from "./sender_receiver_details
 // The onboarding pages load with the app; every later page is its own chunk, named with the
 // title its app bar shows (none for a page without one) while the chunk loads.
 
+const onboard = PageCode.bundled("OnboardScreen", OnboardScreen);
 const getStarted = new PageCode("GetStartedScreen", () => import("./get_started_screen"));
 const passwordAccess = new PageCode(
   "PasswordAccessScreen",
@@ -134,6 +135,7 @@ const transferDetails = new PageCode(
 );
 
 // What each page's buttons open, most used first: fetched in the background once it has settled.
+onboard.opens(getStarted);
 getStarted.opens(passwordAccess);
 passwordAccess.opens(home, forgotPassword);
 forgotPassword.opens(resetPassword);
@@ -152,7 +154,7 @@ settingsMenu.opens(editProfile, reportAProblem, transferDetails);
 
 // One line per page.
 
-export const onboardRoute = (): Route => route("OnboardScreen", OnboardScreen, {});
+export const onboardRoute = (): Route => onboard.route({});
 export const getStartedRoute = (): Route => getStarted.route({});
 export const passwordAccessRoute = (props: PasswordAccessScreenProps): Route =>
   passwordAccess.route(props);

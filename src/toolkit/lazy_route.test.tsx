@@ -138,6 +138,20 @@ describe("fetching the next pages' code", () => {
     expect(trackingCode.load).toHaveBeenCalledTimes(1);
   });
 
+  it("starts from a page whose code loads with the app, which shows at once", async () => {
+    const { historyCode } = pages();
+    const history = new PageCode("OrderHistoryScreen", historyCode.load, "Order History");
+    const onboarding = PageCode.bundled("OnboardScreen", Home);
+    onboarding.opens(history);
+    const navigator = start();
+    await settled(() => {
+      act(() => void navigator.push(onboarding.route({})));
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(historyCode.load).not.toHaveBeenCalled();
+    });
+    expect(historyCode.load).toHaveBeenCalledTimes(1);
+  });
+
   it("does not start while the page's own code is loading", async () => {
     const { trackingCode, history } = pages();
     const navigator = start();

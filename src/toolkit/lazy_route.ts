@@ -30,12 +30,20 @@ export class PageCode<K extends string, P extends object> implements Prefetchabl
     private readonly title?: string | ((props: P) => string),
   ) {}
 
+  /** A page whose code loads with the app, which still fetches the pages it opens. */
+  static bundled<K extends string, P extends object>(name: K, view: PageView<P>): PageCode<K, P> {
+    const code = new PageCode<K, P>(name, () => Promise.reject(new Error(`${name} is bundled`)));
+    code.view = view;
+    return code;
+  }
+
   /** The pages this page can open, fetched one after the other once it has settled. */
   opens(...pages: Prefetchable[]): void {
     this.next = pages;
   }
 
   load(): Promise<PageView<P>> {
+    if (this.view) return Promise.resolve(this.view);
     this.loading ??= this.fetch().then(
       (view) => {
         this.view = view;
