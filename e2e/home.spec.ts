@@ -181,6 +181,7 @@ test.describe("booking from home", () => {
       unreadCounts: [{ userId: "1042", notifications: "4", messages: "5" }],
     });
     await page.goBack();
+    await expect(page.getByRole("heading", { level: 1, name: "Request Type" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("button", { name: "Notifications, 4 unread" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Messages, 5 unread" })).toBeVisible();

@@ -60,10 +60,15 @@ test.describe("a page's code", () => {
     ]) {
       await expect.poll(() => fetched.includes(code)).toBe(true);
     }
-    // Fetched already, the page's code needs nothing more when it opens.
+    // Fetched already, the page's code needs nothing more when it opens. Home fetches its pages'
+    // code one page after the other, so the history's was whole once the wallet's was asked for;
+    // the pages after it may still be on their way.
     const afterPrefetch = fetched.length;
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(8);
-    expect(fetched.slice(afterPrefetch).filter((path) => path.startsWith("/src/"))).toEqual([]);
+    const historyFolder = "/src/screens/order_history_screen/";
+    expect(fetched.slice(afterPrefetch).filter((path) => path.startsWith(historyFolder))).toEqual(
+      [],
+    );
   });
 });
