@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { lazy, type ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, route } from "./navigator";
@@ -39,12 +40,13 @@ describe("NavigatorView", () => {
     ["throws while it draws", Broken],
     ["cannot load its code", lazy(() => Promise.reject(new Error("chunk failed to load")))],
   ] as [string, ComponentType<object>][])(
-    "a page that %s shows the failure message; back leads to the page below",
+    "a page that %s shows the failure message; its back arrow leads to the page below",
     async (_case, page) => {
       vi.spyOn(console, "error").mockImplementation(() => {});
       const navigator = await openAboveHome(page);
       expect(screen.getByRole("alert").textContent).toBe(failureText);
-      act(() => navigator.pop());
+      await userEvent.click(screen.getByRole("button", { name: "Back" }));
+      expect(navigator.pageNames).toEqual(["Home"]);
       expect(screen.queryByRole("alert")).toBeNull();
       expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();
     },
