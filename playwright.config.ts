@@ -65,6 +65,7 @@ export default defineConfig({
         VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
         VITE_REALTIME_PORT: String(standInPort),
         VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
+        VITE_STREET_MAP_URL: `http://127.0.0.1:${standInPort}/street-map.json`,
       },
       reuseExistingServer: false,
     },

@@ -25,7 +25,7 @@ const map = (page: Page) => page.getByRole("region", { name: "Map of your riders
 function riderAndRouteStart(page: Page, rider: string) {
   return page.evaluate((id) => {
     const marker = document.querySelector(`img[data-marker-id="${CSS.escape(id)}"]`);
-    const line = document.querySelector("[data-built-in-map] polyline");
+    const line = document.querySelector("[data-built-in-map] polyline[data-polyline-id]");
     if (!(marker instanceof HTMLImageElement) || !(line instanceof SVGPolylineElement)) return null;
     const box = marker.getBoundingClientRect();
     const first = line.points.getItem(0);

@@ -55,6 +55,7 @@ run(["node_modules/vite/bin/vite.js", "--port", appPort, "--strictPort"], {
   VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
   VITE_REALTIME_PORT: standInPort,
   VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
+  VITE_STREET_MAP_URL: `http://127.0.0.1:${standInPort}/street-map.json`,
 });
 
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, stopAll);

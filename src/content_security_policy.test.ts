@@ -63,6 +63,14 @@ describe("the content security policy", () => {
     );
     expect(ownRealtime.get("connect-src")).not.toContain("pusher.com");
 
+    const streets = directives(
+      contentSecurityPolicy(
+        { ...standIn, streetMapURL: "http://127.0.0.1:9000/street-map.json" },
+        true,
+      ),
+    );
+    expect(streets.get("connect-src")).toContain("http://127.0.0.1:9000");
+
     const otherCluster = directives(contentSecurityPolicy({ ...release, realtimeCluster: "mt1" }));
     expect(otherCluster.get("connect-src")).toContain("wss://ws-mt1.pusher.com");
   });

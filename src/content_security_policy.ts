@@ -13,6 +13,7 @@ export type PolicySettings = Pick<
   | "realtimeCluster"
   | "paymentCheckoutURL"
   | "mapsKey"
+  | "streetMapURL"
 >;
 
 // The Google Maps loader and the scripts, tiles and data it fetches.
@@ -68,6 +69,7 @@ export function contentSecurityPolicy(settings: PolicySettings, devServer = fals
         ...realtimeOrigins(settings),
         ...(maps ? mapsAPIs : []),
         ...(standInCheckout ? [checkout] : paymentAPIs),
+        ...(settings.streetMapURL === "" ? [] : [originOf(settings.streetMapURL)]),
       ],
     ],
     ["frame-src", [checkout]],

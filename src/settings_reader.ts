@@ -36,6 +36,12 @@ export function readSettings(env: SettingsEnvironment) {
     paymentCheckoutURL: text(env.VITE_PAYMENT_CHECKOUT_URL, ""),
     /** Empty: the built-in map is used instead of the Google Maps service. */
     mapsKey: text(env.VITE_MAPS_KEY, ""),
+    /**
+     * Only for local work: the street map (roads and place names) the built-in map draws, which
+     * the stand-in serves. Empty: the built-in map shows its pins with a note that the map is not
+     * available.
+     */
+    streetMapURL: text(env.VITE_STREET_MAP_URL, ""),
     appBuildNumber: text(env.VITE_APP_BUILD_NUMBER, "1"),
     playStoreURL: text(
       env.VITE_PLAY_STORE_URL,

@@ -1,7 +1,7 @@
 // The demo rider: when a customer's home subscribes its channel (the customer's uuid), the rider
 // of the customer's first shipment on the way rides to its destination, pushing each position as
 // the backend does, and pushes "completed" once the parcel is delivered.
-import { roadBetween, type Point } from "./actions/home";
+import { riderRoad, type Point } from "./actions/home";
 import type { RealtimePublisher } from "./realtime";
 import type { Place, Rider, Shipment, World } from "./world";
 
@@ -87,7 +87,7 @@ export function startDemoRider(host: DemoRiderHost): () => void {
       return;
     }
     const { shipment, rider } = ride;
-    if (ride.step === 0) ride.road = roadBetween(pointOf(rider), pointOf(destinationOf(shipment)));
+    if (ride.step === 0) ride.road = riderRoad(pointOf(rider), pointOf(destinationOf(shipment)));
     ride.step += 1;
     const position = ride.road[ride.step];
     if (position) {

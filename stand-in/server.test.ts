@@ -6,6 +6,7 @@ import { control, rawRequest } from "./test_http";
 import { loadSeed } from "./world";
 import { textContaining, textMatching, listContaining, objectContaining } from "./test_matchers";
 import { sampleRider } from "./test_fixtures";
+import { streetMap } from "./street_map";
 
 const token = "test-token.part-two.part-three";
 const appOrigin = "http://127.0.0.1:5174";
@@ -484,6 +485,19 @@ describe("recording", () => {
         body: "",
       },
     ]);
+  });
+});
+
+describe("the street map", () => {
+  it("is served to the app's origin as the map file", async () => {
+    const reply = await rawRequest(standIn.origin, "GET", "/street-map.json", {
+      Origin: appOrigin,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(reply.headers["access-control-allow-origin"]).toBe(appOrigin);
+    expect(JSON.parse(reply.text)).toEqual(streetMap);
+    expect(standIn.requests).toHaveLength(0);
   });
 });
 

@@ -11,11 +11,12 @@ import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
 import { startDemoRider } from "./demo_rider";
 import { FaultTable } from "./faults";
 import { HeldReplies } from "./holds";
-import { BodyTooLarge, readBody, sendJson } from "./http_io";
+import { BodyTooLarge, readBody, sendJson, sendText } from "./http_io";
 import { LaterTasks } from "./later";
 import { RealtimeService, type RealtimePublisher } from "./realtime";
 import type { RecordedRequest } from "./recording";
 import type { StandInState } from "./state";
+import { streetMapPath, streetMapText } from "./street_map";
 import { copyWorld, loadSeed, type World } from "./world";
 
 export const defaultToken = "stand-in-api-token";
@@ -187,7 +188,9 @@ async function answer(
   }
 
   const action = actionPathPattern.exec(url.pathname)?.[1];
-  if (action !== undefined) {
+  if (method === "GET" && url.pathname === streetMapPath) {
+    sendText(response, 200, "application/json; charset=utf-8", streetMapText, cors);
+  } else if (action !== undefined) {
     await answerAction(state, action, request, response, url, bodyText, cors);
   } else if (isControlPath(url.pathname)) {
     answerControl(state, method, url, bodyText, response, cors);

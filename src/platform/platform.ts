@@ -67,7 +67,11 @@ export function createPlatform(toast: ToastStore): Platform {
     device: capacitorDeviceType,
     push: firebasePushMessaging,
     deviceInfo: capacitorDeviceInfo,
-    maps: createMaps(settings, (line) => log.debug(line)),
+    maps: createMaps(
+      settings,
+      (line) => log.debug(line),
+      settings.streetMapURL === "" ? null : { url: settings.streetMapURL, http: fetchHttp },
+    ),
     location: createLocation(systemClock),
     realtime: createRealtime(settings, (line) => log.debug(line)),
     launcher: systemLauncher,

@@ -2,6 +2,7 @@
 // points, the newest app builds and the unread counts.
 import type { Json } from "../json";
 import type { Customer, Rider, Shipment, World } from "../world";
+import { routeAlongRoads } from "../street_map";
 import { defineAction, refusal } from "./action";
 
 const goingToPickUp = "Going To Pick Up";
@@ -80,6 +81,11 @@ function round6(value: number): number {
  * A plausible road from `from` to `to`, in travel order: it leaves along one axis and bends
  * gently into the other, as streets do, with a point about every 60 metres (10 to 200 points).
  */
+/** The way a rider takes: along the street map's roads, or where they do not reach, a curve. */
+export function riderRoad(from: Point, to: Point): Point[] {
+  return routeAlongRoads(from, to) ?? roadBetween(from, to);
+}
+
 export function roadBetween(from: Point, to: Point): Point[] {
   const dLat = to.latitude - from.latitude;
   const dLng = to.longitude - from.longitude;
@@ -141,7 +147,7 @@ export const homeActions = [
       return {
         success: true,
         message: "Path found",
-        data: roadBetween(origin, destination).map((p) => [p.latitude, p.longitude]),
+        data: riderRoad(origin, destination).map((p) => [p.latitude, p.longitude]),
       };
     },
   }),

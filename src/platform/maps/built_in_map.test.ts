@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuiltInMap, defaultMarkerIcon, maxZoom } from "./built_in_map";
+import { BuiltInMap, defaultMarkerIcon, mapNotAvailable, maxZoom } from "./built_in_map";
 import { cameraAnimationMs } from "./camera_animation";
 import type { CameraPosition, MapController, MapMarker } from "./maps";
 import { ManualFrames } from "./manual_frames";
 import { worldSize } from "./mercator";
+import type { StreetMap } from "./street_map";
 
 const lagos = { latitude: 6.596684, longitude: 3.353856 };
 const rider: MapMarker = {
@@ -25,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => element.remove());
 
-function mount() {
+function mount(streets: Promise<StreetMap> | null = null) {
   const frames = new ManualFrames();
   const moves: CameraPosition[] = [];
   const idles: CameraPosition[] = [];
@@ -39,6 +40,7 @@ function mount() {
       onCameraIdle: (c) => idles.push(c),
     },
     frames,
+    streets,
   );
   return { map, frames, moves, idles, controller: () => controller };
 }
@@ -64,7 +66,8 @@ function markerImage(id: string): HTMLImageElement {
 
 function infoWindowText(): string | null {
   const info = [...element.querySelectorAll<HTMLElement>("div")].find(
-    (d) => d.style.pointerEvents === "none" && d.style.display !== "none",
+    (d) =>
+      d.style.pointerEvents === "none" && d.style.display !== "none" && !("mapNote" in d.dataset),
   );
   return info?.textContent ?? null;
 }
@@ -206,5 +209,88 @@ describe("BuiltInMap camera", () => {
     expect(idles).toEqual([]);
     pointer(surface, "pointerup", 50, 50);
     expect(idles).toEqual([]);
+  });
+});
+
+describe("BuiltInMap streets", () => {
+  // Around the camera's target: a street across the view, a place on it, a district nearby.
+  const streets: StreetMap = {
+    roads: [
+      {
+        name: "Allen Avenue",
+        kind: "street",
+        points: [
+          { latitude: lagos.latitude, longitude: lagos.longitude - 0.01 },
+          { latitude: lagos.latitude, longitude: lagos.longitude + 0.01 },
+        ],
+      },
+      {
+        name: "Third Mainland Bridge",
+        kind: "expressway",
+        points: [
+          { latitude: 6.5, longitude: 3.4 },
+          { latitude: 6.46, longitude: 3.39 },
+        ],
+      },
+    ],
+    places: [
+      { name: "Computer Village", kind: "place", point: lagos },
+      { name: "Ikeja", kind: "district", point: { latitude: 6.606, longitude: 3.342 } },
+    ],
+  };
+
+  function drawnNames(): string[] {
+    return [...element.querySelectorAll<SVGTextElement>("svg text")]
+      .filter((text) => text.closest<SVGElement>("[style*='display: none']") === null)
+      .map((text) => text.textContent ?? "");
+  }
+
+  const note = () =>
+    [...element.querySelectorAll<HTMLElement>("[data-map-note]")].filter(
+      (n) => n.style.display !== "none",
+    );
+
+  it("draws the streets in view under the page's lines, and the names that fit its zoom", async () => {
+    const { map, frames } = mount(Promise.resolve(streets));
+    map.setPolylines([{ id: "route", points: [lagos, rider.position], color: "#f00", width: 4 }]);
+    await Promise.resolve();
+    const lines = [...element.querySelectorAll("svg polyline")];
+    const route = lines.findIndex((line) => line.getAttribute("stroke") === "#f00");
+    const roads = lines.filter(
+      (line) => line.getAttribute("points") !== null && lines.indexOf(line) < route,
+    );
+    // Allen Avenue's casing and fill below the route; the bridge is out of view.
+    expect(roads).toHaveLength(2);
+    expect(drawnNames()).toEqual(["Allen Avenue", "Computer Village"]);
+    expect(note()).toEqual([]);
+
+    const zoomed = map.animateCamera({ target: lagos, zoom: 13 });
+    frames.advance(cameraAnimationMs + 16);
+    await zoomed;
+    expect(drawnNames()).toEqual(["Computer Village", "Ikeja"]);
+  });
+
+  it("shows its pins under a note when it has no streets, or they cannot be had", async () => {
+    const { map } = mount(null);
+    map.setMarkers([rider]);
+    expect(note().map((n) => n.textContent)).toEqual([mapNotAvailable]);
+    expect(markerImage("Musa")).toBeTruthy();
+    element.replaceChildren();
+
+    const failing = mount(Promise.reject(new Error("offline")));
+    expect(note()).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(note().map((n) => n.textContent)).toEqual([mapNotAvailable]);
+    failing.map.destroy();
+  });
+
+  it("draws nothing once destroyed before its streets arrive", async () => {
+    let arrive: (map: StreetMap) => void = () => {};
+    const { map } = mount(new Promise<StreetMap>((resolve) => (arrive = resolve)));
+    map.destroy();
+    arrive(streets);
+    await Promise.resolve();
+    expect(element.querySelectorAll("svg text")).toHaveLength(0);
   });
 });

@@ -13,10 +13,14 @@ import {
   type MapSurface,
 } from "./maps";
 import { project, tileSize, toScreen, unproject, type Point, type Size } from "./mercator";
+import { StreetLayer } from "./street_layer";
+import type { StreetMap } from "./street_map";
 
 export const minZoom = 2;
 export const maxZoom = 21;
 export const defaultMarkerIcon = { url: defaultMarkerUrl, width: 28, height: 40 };
+/** Shown over the pins when there are no streets to draw. */
+export const mapNotAvailable = "Map not available";
 
 /** Movement (px) below which a press counts as a tap, not a drag. */
 const tapSlop = 4;
@@ -65,7 +69,9 @@ function markerIdOf(target: EventTarget | null): string | null {
 
 /**
  * Our own offline map: Web Mercator drawn on SVG over a plain grid, never any tiles from the
- * network. North is always up; tilt and bearing are kept and reported but not drawn.
+ * network, with the streets and place names of a street map when it has one (without, its pins
+ * stand on the grid under a note that the map is not available). North is always up; tilt and
+ * bearing are kept and reported but not drawn.
  */
 export class BuiltInMap implements MapSurface, MapController {
   private camera: Required<CameraPosition>;
@@ -84,6 +90,10 @@ export class BuiltInMap implements MapSurface, MapController {
   private readonly grid: SVGPatternElement;
   private readonly gridPath: SVGPathElement;
   private readonly lines: SVGGElement;
+  private readonly streetRoads: SVGGElement;
+  private readonly streetLabels: SVGGElement;
+  private streetLayer: StreetLayer | null = null;
+  private readonly note: HTMLDivElement;
   private readonly dot: SVGGElement;
   private readonly markerLayer: HTMLDivElement;
   private readonly markerImages = new Map<string, HTMLImageElement>();
@@ -97,6 +107,7 @@ export class BuiltInMap implements MapSurface, MapController {
     options: MapOptions,
     private readonly events: MapEvents,
     private readonly frames: FrameScheduler = browserFrames,
+    streets: Promise<StreetMap> | null = null,
   ) {
     this.camera = fullCamera({
       ...options.initialCamera,
@@ -139,12 +150,14 @@ export class BuiltInMap implements MapSurface, MapController {
     defs.append(this.grid);
     const background = svg("rect", { width: "100%", height: "100%", fill: `url(#${patternId})` });
     this.lines = svg("g", {});
+    this.streetRoads = svg("g", {});
+    this.streetLabels = svg("g", {});
     this.dot = svg("g", {});
     this.dot.append(
       svg("circle", { r: "14", fill: "rgba(66, 133, 244, 0.2)" }),
       svg("circle", { r: "6", fill: "#4285f4", stroke: "#ffffff", "stroke-width": "2" }),
     );
-    canvas.append(defs, background, this.lines, this.dot);
+    canvas.append(defs, background, this.streetRoads, this.lines, this.streetLabels, this.dot);
 
     this.markerLayer = html("div", { position: "absolute", inset: "0" });
     this.infoWindow = html("div", {
@@ -175,11 +188,47 @@ export class BuiltInMap implements MapSurface, MapController {
     zoomOut.style.marginTop = "-2px";
     this.controls.append(this.zoomButton("Zoom in", "+", 1), zoomOut);
 
-    this.root.append(viewport, this.controls);
+    this.note = html("div", {
+      position: "absolute",
+      left: "8px",
+      bottom: "24px",
+      display: "none",
+      background: "rgba(255, 255, 255, 0.92)",
+      color: "#1c2834",
+      borderRadius: "4px",
+      padding: "4px 8px",
+      font: "13px sans-serif",
+      boxShadow: "0 1px 4px rgba(0, 0, 0, 0.3)",
+      pointerEvents: "none",
+    });
+    this.note.dataset.mapNote = "";
+    this.note.textContent = mapNotAvailable;
+
+    this.root.append(viewport, this.note, this.controls);
     element.append(this.root);
     this.listen();
+    this.drawStreets(streets);
     this.render();
     this.events.onReady?.(this);
+  }
+
+  private drawStreets(streets: Promise<StreetMap> | null): void {
+    if (!streets) {
+      this.note.style.display = "block";
+      return;
+    }
+    streets.then(
+      (map) => {
+        if (this.destroyed) return;
+        this.streetLayer = new StreetLayer(map);
+        this.streetRoads.append(this.streetLayer.roads);
+        this.streetLabels.append(this.streetLayer.labels);
+        this.render();
+      },
+      () => {
+        this.note.style.display = "block";
+      },
+    );
   }
 
   animateCamera(camera: CameraPosition): Promise<void> {
@@ -222,6 +271,7 @@ export class BuiltInMap implements MapSurface, MapController {
     this.lines.replaceChildren(
       ...polylines.map((line) =>
         svg("polyline", {
+          "data-polyline-id": line.id,
           fill: "none",
           stroke: line.color,
           "stroke-width": String(line.width),
@@ -263,6 +313,8 @@ export class BuiltInMap implements MapSurface, MapController {
     this.grid.setAttribute("x", String(size.width / 2 - centre.x));
     this.grid.setAttribute("y", String(size.height / 2 - centre.y));
     this.gridPath.setAttribute("d", `M0 0H${cell}M0 ${half}H${cell}M0 0V${cell}M${half} 0V${cell}`);
+
+    this.streetLayer?.render(this.camera, size);
 
     this.polylines.forEach((line, index) => {
       const points = line.points
@@ -453,6 +505,10 @@ export class BuiltInMap implements MapSurface, MapController {
   }
 }
 
-export const builtInMaps: Maps = {
-  mount: (element, options, events) => new BuiltInMap(element, options, events),
-};
+/** The built-in map, drawing the streets of the street map `streets` loads, or none when null. */
+export function builtInMaps(streets: (() => Promise<StreetMap>) | null): Maps {
+  return {
+    mount: (element, options, events) =>
+      new BuiltInMap(element, options, events, browserFrames, streets ? streets() : null),
+  };
+}
