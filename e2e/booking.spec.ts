@@ -11,6 +11,7 @@ import {
   nextTurn,
   repliesHandled,
   test,
+  toast,
   turnWheel,
   type AppStarter,
   type StandIn,
@@ -55,7 +56,6 @@ const dropoffField = (page: Page) => page.getByRole("textbox", { name: "Dropoff 
 const suggestions = (page: Page) => page.getByRole("region", { name: "Suggestions" });
 const suggestion = (page: Page, name: string) =>
   suggestions(page).getByRole("button", { name: new RegExp(name) });
-const toast = (page: Page) => page.getByRole("status");
 const pricePanel = (page: Page) => page.getByRole("region", { name: "Price" });
 const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
 const mapAddress = (page: Page) => page.locator(".confirm-address-text");

@@ -12,8 +12,7 @@ export function App({ app, toast }: { app: AppContext; toast: ToastStore }) {
     <StrictMode>
       <AppContextReact.Provider value={app}>
         <div className="app" lang="en-US">
-          <NavigatorView navigator={app.navigator} />
-          <ToastHost store={toast} />
+          <NavigatorView navigator={app.navigator} topLayer={<ToastHost store={toast} />} />
         </div>
       </AppContextReact.Provider>
     </StrictMode>

@@ -1,18 +1,27 @@
-import {
-  Component,
-  Suspense,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { Component, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useDocumentTitle, useLayers, useTopLayerFocus, type Layers } from "./layer_focus";
 import type { Navigator, OverlayEntry } from "./navigator";
-import { PageFailed, PageFrame, PageNavigator } from "./page_frame";
+import { appTitle, PageFailed, PageFrame, PageNavigator } from "./page_frame";
 import "./navigator.css";
 
-/** The stack: every page mounted, only the top one visible and interactive; overlays above. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/**
+ * The stack: every page mounted, only the top one visible and interactive; overlays above.
+ * `topLayer` (the toast) is drawn above them all, inside the top dialog when one is open: a modal
+ * dialog leaves everything outside it inert, to screen readers too.
+ */
+export function NavigatorView({
+  navigator,
+  topLayer,
+}: {
+  navigator: Navigator;
+  topLayer?: ReactNode;
+}) {
   const { pages, overlays } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const layers = useLayers();
+  const topPage = pages.at(-1);
+  const topOverlay = overlays.at(-1);
+  useTopLayerFocus(layers, topOverlay?.key ?? topPage?.key ?? 0, topOverlay === undefined);
+  useDocumentTitle(layers, topPage?.key ?? 0, appTitle);
   return (
     <PageNavigator.Provider value={navigator}>
       {pages.map((page, index) => {
@@ -20,6 +29,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         return (
           <section
             key={page.key}
+            ref={layers.ref(page.key)}
             className="page"
             hidden={!isTop}
             inert={!isTop || overlays.length > 0}
@@ -34,21 +44,27 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         );
       })}
       {overlays.map((overlay) => (
-        <OverlayView key={overlay.key} overlay={overlay} />
+        <OverlayView
+          key={overlay.key}
+          overlay={overlay}
+          layers={layers}
+          topLayer={overlay === topOverlay ? topLayer : null}
+        />
       ))}
+      {topOverlay === undefined && topLayer}
     </PageNavigator.Provider>
   );
 }
 
-function OverlayView({ overlay }: { overlay: OverlayEntry }) {
-  const ref = useRef<HTMLDialogElement>(null);
+function OverlayView(props: { overlay: OverlayEntry; layers: Layers; topLayer: ReactNode }) {
+  const { overlay, layers, topLayer } = props;
   useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal?.();
-  }, []);
+    const dialog = layers.element(overlay.key);
+    if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal?.();
+  }, [layers, overlay.key]);
   return (
     <dialog
-      ref={ref}
+      ref={layers.ref(overlay.key)}
       className={overlay.kind === "sheet" ? "overlay overlay-sheet" : "overlay overlay-dialog"}
       onCancel={(event) => {
         // Escape is the desktop's back button; the navigator decides.
@@ -62,6 +78,7 @@ function OverlayView({ overlay }: { overlay: OverlayEntry }) {
       }}
     >
       <div className="overlay-content">{overlay.build(overlay.close)}</div>
+      {topLayer}
     </dialog>
   );
 }

@@ -8,7 +8,7 @@ import "./page_frame.css";
 export const PageNavigator = createContext<Navigator | null>(null);
 
 /** The app's own title, on a failed page that has none of its own. */
-const appTitle = "Velmaro Express";
+export const appTitle = "Velmaro Express";
 
 export const pageFailedText = "Something went wrong on this page. Please go back and try again.";
 

@@ -1,0 +1,38 @@
+// Steps of the booking road that several journeys take.
+import type { Locator, Page } from "@playwright/test";
+import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
+import { expect, type AppStarter } from "./support";
+
+/** Ikeja City Mall to Yaba Market, each confirmed on the map, then NEXT: the price panel. */
+export async function openPricePanel(app: AppStarter, page: Page): Promise<Locator> {
+  await app.startLoggedIn();
+  await page.getByRole("button", { name: "Book For Now" }).click();
+  await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+  await page.getByRole("button", { name: "I am the sender", exact: true }).click();
+  await page.getByRole("button", { name: "PROCEED" }).click();
+  await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
+  await page.getByRole("button", { name: "NEXT" }).click();
+  const places = [
+    { field: "Pickup location", typed: "Ikeja City", place: "Ikeja City Mall", what: "PICKUP" },
+    { field: "Dropoff location", typed: "Yaba", place: "Yaba Market", what: "DROPOFF" },
+  ];
+  for (const { field, typed, place, what } of places) {
+    await page.getByRole("textbox", { name: field }).click();
+    await page.getByRole("textbox", { name: field }).pressSequentially(typed);
+    await page
+      .getByRole("region", { name: "Suggestions" })
+      .getByRole("button", { name: new RegExp(place) })
+      .click();
+    // The map zooms in on the place as it opens; the pin's address is asked again after it.
+    const address = page.locator(".confirm-address-text");
+    await expect(address).not.toHaveText("");
+    await page.clock.runFor(cameraAnimationMs);
+    await expect(address).not.toHaveText("");
+    await page.getByRole("button", { name: `CONFIRM ${what} LOCATION` }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Request Pickup" })).toBeVisible();
+  }
+  await page.getByRole("button", { name: "NEXT" }).click();
+  const panel = page.getByRole("region", { name: "Price" });
+  await expect(panel.getByRole("button", { name: "CONTINUE" })).toBeVisible();
+  return panel;
+}
