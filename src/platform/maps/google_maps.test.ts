@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuiltInMap } from "./built_in_map";
+import { BuiltInMap, mapNotAvailable } from "./built_in_map";
 import { googleMaps, googleLoadTimeoutMs } from "./google_maps";
 import type { MapController } from "./maps";
 
@@ -47,6 +47,8 @@ describe("Google maps without the service", () => {
     expect(ready).toHaveLength(1);
     expect(ready[0]).toBeInstanceOf(BuiltInMap);
     expect(element.querySelector('img[data-marker-id="Musa"]')).not.toBeNull();
+    const note = element.querySelector<HTMLElement>("[data-map-note]");
+    expect([note?.textContent, note?.style.display]).toEqual([mapNotAvailable, "block"]);
   });
 
   it("stands the built-in map in at once when the service refuses to load", async () => {
