@@ -62,7 +62,18 @@ export default defineConfig({
     ],
   },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { outDir: "dist", sourcemap: false, manifest: true },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    manifest: true,
+    // A lazy chunk's own imports are fetched by the chunk, not beside it: offline, the chunk
+    // alone fails, and Chromium, which keeps a failed module failed for the page's life, has
+    // nothing else to hold against the next try. Its styles are still fetched beside it.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css")),
+    },
+  },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -103,6 +103,44 @@ describe("a page whose code is its own chunk", () => {
   });
 });
 
+describe("the next try after a failed load", () => {
+  const here = window.location.origin;
+  it.each([
+    [
+      "a module the browser could not fetch",
+      new TypeError(`Failed to fetch dynamically imported module: ${here}/assets/history.js`),
+      1,
+    ],
+    [
+      "a module elsewhere",
+      new TypeError("Failed to fetch dynamically imported module: https://example.com/history.js"),
+      2,
+    ],
+    [
+      "a style sheet fetched beside it",
+      new Error(`Unable to preload CSS for ${here}/assets/history.css`),
+      2,
+    ],
+    ["an error naming no address", new TypeError("Importing a module script failed."), 2],
+  ])(
+    "after %s, asks the import again only when the browser can fetch it",
+    async (_case, error, imports) => {
+      const load = vi.fn(() => Promise.reject(error));
+      const history = new PageCode("OrderHistoryScreen", load, "Order History");
+      const navigator = start();
+      act(() => void navigator.push(history.route({})));
+      await flush();
+      act(() => navigator.pop());
+      // The same module under a new address is fetched by the browser itself; jsdom has no module
+      // loader, so that try fails too, and the page shows its failure again.
+      act(() => void navigator.push(history.route({})));
+      await flush();
+      await flush();
+      expect(load).toHaveBeenCalledTimes(imports);
+    },
+  );
+});
+
 describe("fetching the next pages' code", () => {
   function pages() {
     const historyCode = scriptedImport<typeof historyModule>();

@@ -95,9 +95,13 @@ export class PageCode<K extends string, P extends object> implements Prefetchabl
   }
 }
 
-/** The address of the app's own module that a failed import names, if the browser names one. */
+/**
+ * The address of the app's own module whose fetch failed, if the browser names one. A module the
+ * browser could not fetch fails with a `TypeError`; a style sheet that failed beside it (another
+ * error) stopped the import before the module was asked for, so a plain retry fetches it.
+ */
 function failedModuleAddress(error: unknown): string | null {
-  const named = error instanceof Error ? /https?:\/\/\S+/.exec(error.message) : null;
+  const named = error instanceof TypeError ? /https?:\/\/\S+/.exec(error.message) : null;
   if (!named) return null;
   try {
     const address = new URL(named[0]);
