@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { PrimaryButton } from "../toolkit/forms/primary_button";
 import type { ScreenState } from "../toolkit/screen_state";
-import "./leave_anyway_dialog.css";
+import "./question_dialog.css";
 
 function LeaveAnywayDialog({
   message,
@@ -14,21 +14,21 @@ function LeaveAnywayDialog({
   const description = useId();
   return (
     <div
-      className="leave-dialog"
+      className="question-dialog"
       role="alertdialog"
       aria-labelledby={title}
       aria-describedby={description}
     >
-      <h2 id={title} className="leave-dialog-title">
+      <h2 id={title} className="question-dialog-title">
         Leave anyway?
       </h2>
-      <p id={description} className="leave-dialog-message">
+      <p id={description} className="question-dialog-message">
         {message}
       </p>
       <PrimaryButton tone="primary" onPress={() => close("0")}>
         STAY
       </PrimaryButton>
-      <button type="button" className="leave-dialog-leave" onClick={() => close("1")}>
+      <button type="button" className="question-dialog-second-choice" onClick={() => close("1")}>
         LEAVE
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { DialogState, type DialogOwner } from "../toolkit/dialog_state";
 import { PrimaryButton } from "../toolkit/forms/primary_button";
 import { useStore } from "../toolkit/store";
-import "./withdraw_money_dialog.css";
+import "./question_dialog.css";
 
 /** The fee warning before a withdrawal: closes with "1" to withdraw, "0" to cancel. */
 export class WithdrawMoneyDialogState extends DialogState<string> {
@@ -23,15 +23,19 @@ export function WithdrawMoneyDialog({
 }) {
   useStore(state);
   return (
-    <div className="withdraw-dialog" role="alertdialog" aria-labelledby="withdraw-dialog-title">
-      <h2 id="withdraw-dialog-title" className="withdraw-dialog-title">
+    <div className="question-dialog" role="alertdialog" aria-labelledby="withdraw-dialog-title">
+      <h2 id="withdraw-dialog-title" className="question-dialog-title">
         {title}
       </h2>
-      <p className="withdraw-dialog-message">
+      <p className="question-dialog-message">
         Please note this withdrawal would attract a fee of {"₦"}100
       </p>
       <PrimaryButton onPress={() => state.withdraw()}>{"WITHDRAW MONEY "}</PrimaryButton>
-      <button type="button" className="withdraw-dialog-cancel" onClick={() => state.closeDialog()}>
+      <button
+        type="button"
+        className="question-dialog-second-choice"
+        onClick={() => state.closeDialog()}
+      >
         Cancel
       </button>
     </div>
