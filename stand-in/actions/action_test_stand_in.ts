@@ -3,12 +3,15 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startStandIn, type StandIn } from "../server";
 import { control, rawRequest } from "../test_http";
+import type { World } from "../world";
 import type { Action } from "./action";
 
 export interface ActionTestStandIn {
   /** The running stand-in's origin, once `beforeAll` has started it. */
   origin: () => string;
   post: (action: string, body: Record<string, unknown>) => Promise<unknown>;
+  /** The stand-in's world as its control endpoint shows it. */
+  world: () => Promise<World>;
 }
 
 export function startActionStandIn(actions: readonly Action[], token: string): ActionTestStandIn {
@@ -34,5 +37,6 @@ export function startActionStandIn(actions: readonly Action[], token: string): A
       );
       return JSON.parse(reply.text) as unknown;
     },
+    world: async () => (await control(origin(), "GET", "/__control/world")).json as World,
   };
 }

@@ -10,7 +10,7 @@ import { chatActions } from "./chat";
 
 const token = "chat-test-token";
 const standIn = startActionStandIn(chatActions, token);
-const { post } = standIn;
+const { post, world } = standIn;
 
 const uuid = "c7f3e9a2-demo";
 const start = {
@@ -27,10 +27,6 @@ const send = (message: string, transactionId = "1234567890123456789012345") => (
   message,
 });
 const seen = (messageId: string) => ({ ...start, channel: uuid, message_id: messageId });
-
-async function world(): Promise<World> {
-  return (await control(standIn.origin(), "GET", "/__control/world")).json as World;
-}
 
 async function setWorld(sections: Partial<World>): Promise<void> {
   expect((await control(standIn.origin(), "POST", "/__control/world", sections)).status).toBe(200);

@@ -4,19 +4,16 @@ import { control } from "../test_http";
 import { textMatching } from "../test_matchers";
 import type { World } from "../world";
 import { startActionStandIn } from "./action_test_stand_in";
+import { chargedPayment } from "./test_card_charge";
 import { checkoutActions, formatNaira } from "./checkout";
 import { homeActions } from "./home";
 
 const token = "checkout-test-token";
 const standIn = startActionStandIn([...checkoutActions, ...homeActions], token);
-const { post } = standIn;
+const { post, world } = standIn;
 
 const session = { user_id: "1042", user_ses_id: "ses-1042-demo" };
 const standard = { ...session, company_id: "5", transaction_id: "t" };
-
-async function world(): Promise<World> {
-  return (await control(standIn.origin(), "GET", "/__control/world")).json as World;
-}
 
 function setWorld(sections: Partial<World>) {
   return control(standIn.origin(), "POST", "/__control/world", sections);
@@ -97,25 +94,6 @@ const details = {
 async function pendingCount(): Promise<unknown> {
   const reply = await post("get-pending-and-ongoing-shipments", standard);
   return (reply as { data: { pending_shipments_no: unknown } }).data.pending_shipments_no;
-}
-
-/** A card payment prepared and charged through the stand-in's checkout; its reference. */
-async function chargedPayment(amount: number): Promise<string> {
-  const ready = (await post("initialize-payment", {
-    ...standard,
-    total_amount: String(amount),
-    save_card_details: "1",
-  })) as { data: { access_code: string; reference: string; email: string } };
-  await post("checkout-charge", {
-    key: "pk_test",
-    access_code: ready.data.access_code,
-    amount,
-    email: ready.data.email,
-    expiry_month: 4,
-    expiry_year: 2031,
-    custom_fields: [],
-  });
-  return ready.data.reference;
 }
 
 describe("get-wallet", () => {
@@ -291,7 +269,7 @@ describe("create-shipment", () => {
   });
 
   it("books a charged card payment once", async () => {
-    const reference = await chargedPayment(3500);
+    const reference = await chargedPayment(standIn, 3500);
     const body = walletCardBody("Card Payment", reference);
     const first = await post("create-shipment", body);
     expect(first).toMatchObject({ success: true });
@@ -318,9 +296,9 @@ describe("create-shipment", () => {
       })) as { data: { reference: string } };
       reference = reply.data.reference;
     } else if (which === "other amount") {
-      reference = await chargedPayment(3000);
+      reference = await chargedPayment(standIn, 3000);
     } else {
-      await chargedPayment(3500);
+      await chargedPayment(standIn, 3500);
     }
     await expect(
       post("create-shipment", walletCardBody("Card Payment", reference)),

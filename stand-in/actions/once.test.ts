@@ -1,41 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { control } from "../test_http";
-import type { World } from "../world";
 import { startActionStandIn } from "./action_test_stand_in";
+import { chargedPayment } from "./test_card_charge";
 import { checkoutActions } from "./checkout";
 import { walletActions } from "./wallet";
 
 const token = "once-test-token";
 const standIn = startActionStandIn([...checkoutActions, ...walletActions], token);
-const { post } = standIn;
-
-async function world(): Promise<World> {
-  return (await control(standIn.origin(), "GET", "/__control/world")).json as World;
-}
+const { post, world } = standIn;
 
 const session = { user_id: "1042", user_ses_id: "ses-1042-demo" };
-
-/** A card payment prepared and charged through the stand-in's checkout; its reference. */
-async function chargedPayment(amount: number): Promise<string> {
-  const ready = (await post("initialize-payment", {
-    ...session,
-    company_id: "5",
-    transaction_id: "init",
-    total_amount: String(amount),
-    save_card_details: "1",
-  })) as { data: { access_code: string; reference: string; email: string } };
-  await post("checkout-charge", {
-    key: "pk_test",
-    access_code: ready.data.access_code,
-    amount,
-    email: ready.data.email,
-    expiry_month: 4,
-    expiry_year: 2031,
-    custom_fields: [],
-  });
-  return ready.data.reference;
-}
 
 function shipment(transactionId: string, method: string, reference: string) {
   return {
@@ -157,7 +131,7 @@ const repeats: [string, (reference: string) => [Request, Request]][] = [
 
 describe("a money request the backend has handled", () => {
   it.each(repeats)("%s is answered as the first time and changes nothing", async (_case, make) => {
-    const [first, repeat] = make(await chargedPayment(3500));
+    const [first, repeat] = make(await chargedPayment(standIn, 3500));
     const firstReply = await post(...first);
     const afterFirst = await world();
     await expect(post(...repeat)).resolves.toEqual(firstReply);
@@ -175,7 +149,7 @@ describe("a money request the backend has handled", () => {
   });
 
   it("keeps a reference whose funding was refused for the corrected retry", async () => {
-    const reference = await chargedPayment(3500);
+    const reference = await chargedPayment(standIn, 3500);
     await expect(post("fund-wallet", cardFunding("t1", reference, "50000"))).resolves.toEqual({
       success: false,
       message: "The amount does not match the card payment",
@@ -187,7 +161,7 @@ describe("a money request the backend has handled", () => {
   });
 
   it("pays one order or one funding with a charged reference, never both", async () => {
-    const reference = await chargedPayment(3500);
+    const reference = await chargedPayment(standIn, 3500);
     await expect(
       post("create-shipment", shipment("t1", "Card Payment", reference)),
     ).resolves.toMatchObject({ success: true });

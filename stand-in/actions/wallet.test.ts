@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { control } from "../test_http";
-import type { World } from "../world";
 import { startActionStandIn } from "./action_test_stand_in";
 import { checkoutActions } from "./checkout";
 import { walletActions } from "./wallet";
 
 const token = "wallet-test-token";
 const standIn = startActionStandIn([...checkoutActions, ...walletActions], token);
-const { post } = standIn;
+const { post, world } = standIn;
 
 const session = { user_id: "1042", user_ses_id: "ses-1042-demo" };
 const head = {
@@ -17,10 +16,6 @@ const head = {
   transaction_id: "t",
   user_ses_id: "ses-1042-demo",
 };
-
-async function world(): Promise<World> {
-  return (await control(standIn.origin(), "GET", "/__control/world")).json as World;
-}
 
 async function figures() {
   const reply = (await post("get-wallet", {
