@@ -120,7 +120,21 @@ test.describe("the home dashboard", () => {
   });
 
   test("the demo rider rides to its destination and completes", async ({ page, app, standIn }) => {
-    await standIn.setWorld({ demoRider: { enabled: true, stepMs: 40 } });
+    // A short last leg (the fewest steps a ride takes) at a pace that leaves the page time to draw
+    // the route from each position before the next.
+    const world = (await standIn.world()) as {
+      riders: Record<string, unknown>[];
+      shipments: Record<string, unknown>[];
+    };
+    await standIn.setWorld({
+      riders: world.riders.map((rider) =>
+        rider.riderId === "r-77" ? { ...rider, latitude: "6.4466", longitude: "3.4250" } : rider,
+      ),
+      shipments: world.shipments.map((shipment) =>
+        shipment.shipmentId === "5001" ? { ...shipment, status: "Going To Deliver" } : shipment,
+      ),
+      demoRider: { enabled: true, stepMs: 800 },
+    });
     await app.startLoggedIn();
     await expect(map(page).getByText("Marker: Tunde Bakare")).toHaveCount(1);
     await expectRouteFromRider(page, "Tunde Bakare");
