@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from "vite";
 import { readFileSync } from "node:fs";
 import { contentSecurityPolicyTag } from "./vite-plugins/content_security_policy.ts";
 import { inlineFirstStylesheet } from "./vite-plugins/inline_first_stylesheet.ts";
+import { inlineSvgImages } from "./vite-plugins/inline_svg_images.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -42,7 +43,12 @@ function refuseStandInCheckout(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseStandInCheckout(), contentSecurityPolicyTag(), inlineFirstStylesheet()],
+  plugins: [
+    refuseStandInCheckout(),
+    contentSecurityPolicyTag(),
+    inlineFirstStylesheet(),
+    inlineSvgImages(),
+  ],
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: {

@@ -62,7 +62,6 @@ test("the page itself paints the splash before any script runs, and the app's sp
   await page.goto("/");
   await expect(page.locator("main.splash")).toBeVisible();
   await expect(page.locator("main")).toHaveCount(1);
-  await expect(logo).toHaveJSProperty("complete", true);
   expect(Buffer.compare(await page.screenshot(), painted), "the two splashes differ").toBe(0);
 });
 

@@ -1,4 +1,5 @@
-import splashLogo from "../assets/splash_logo.svg";
+// Drawn inline, as index.html draws it before any script runs: the two look the same.
+import splashLogo from "../assets/splash_logo.svg?raw";
 import { Sessions } from "../datatypes/sessions";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
@@ -31,9 +32,7 @@ export function SplashScreen() {
   useScreenState(SplashScreenState, {});
   return (
     <main className="splash">
-      <div className="splash-logo">
-        <img src={splashLogo} alt="Velmaro Express" width={200} height={200} />
-      </div>
+      <div className="splash-logo" dangerouslySetInnerHTML={{ __html: splashLogo }} />
     </main>
   );
 }
