@@ -35,6 +35,8 @@ export default defineConfig({
     baseURL: appOrigins[0],
     headless: true,
     screenshot: "only-on-failure",
+    // An action that waits longer than this names what it waited for, instead of the test's end.
+    actionTimeout: 15_000,
     launchOptions: { executablePath: chromiumPath() ?? undefined },
   },
   // Every journey on a common phone and on a small touch phone.

@@ -34,5 +34,7 @@ export async function openPricePanel(app: AppStarter, page: Page): Promise<Locat
   await page.getByRole("button", { name: "NEXT" }).click();
   const panel = page.getByRole("region", { name: "Price" });
   await expect(panel.getByRole("button", { name: "CONTINUE" })).toBeVisible();
+  // Measured only once it has slid all the way up and stands still.
+  await expect(panel).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
   return panel;
 }

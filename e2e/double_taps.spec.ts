@@ -39,6 +39,9 @@ test.describe("a double tap opens one page", () => {
     await tapTwiceInOneFrame(rows.first().getByRole("button"));
     await expect(topPage(page, "TrackRiderPage")).toBeVisible();
     await expect(page.locator("section.page")).toHaveCount(3);
+    // A rider on the way: once the tracking has arrived, its notice comes up over the page.
+    const notice = page.getByRole("dialog", { name: /you can only track a rider/ });
+    await notice.getByRole("button", { name: "OKAY" }).click();
     await topPage(page, "TrackRiderPage").getByRole("button", { name: "Back" }).click();
     await expect(topPage(page, "OrderHistoryScreen")).toBeVisible();
   });
