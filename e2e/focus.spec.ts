@@ -143,6 +143,23 @@ test.describe("toasts are read out in a polite live region", () => {
   });
 });
 
+test("a toast takes no tap: what lies beneath it gets the tap", async ({ app, page }) => {
+  await app.startLoggedIn();
+  await page.getByRole("button", { name: "Book For Now" }).click();
+  await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+  await expectPageOnTop(page, "Request Type");
+  await page.getByRole("button", { name: "PROCEED" }).click();
+  const shown = page.locator(".toast");
+  await expect(shown).toHaveText("Please select user type");
+  const box = await shown.boundingBox();
+  expect(box).not.toBeNull();
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest(".toast") ?? null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(hit).toBeNull();
+});
+
 test("the tracking map's back button is a 44 px target and leads back to the history", async ({
   app,
   page,
