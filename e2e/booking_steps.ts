@@ -3,8 +3,8 @@ import type { Locator, Page } from "@playwright/test";
 import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
 import { expect, type AppStarter } from "./support";
 
-/** Ikeja City Mall to Yaba Market, each confirmed on the map, then NEXT: the price panel. */
-export async function openPricePanel(app: AppStarter, page: Page): Promise<Locator> {
+/** Logged in, Book For Now, the terms accepted, a sender on a motorbike: the request page. */
+export async function openRequestPage(app: AppStarter, page: Page): Promise<void> {
   await app.startLoggedIn();
   await page.getByRole("button", { name: "Book For Now" }).click();
   await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
@@ -12,6 +12,11 @@ export async function openPricePanel(app: AppStarter, page: Page): Promise<Locat
   await page.getByRole("button", { name: "PROCEED" }).click();
   await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
   await page.getByRole("button", { name: "NEXT" }).click();
+}
+
+/** Ikeja City Mall to Yaba Market, each confirmed on the map, then NEXT: the price panel. */
+export async function openPricePanel(app: AppStarter, page: Page): Promise<Locator> {
+  await openRequestPage(app, page);
   const places = [
     { field: "Pickup location", typed: "Ikeja City", place: "Ikeja City Mall", what: "PICKUP" },
     { field: "Dropoff location", typed: "Yaba", place: "Yaba Market", what: "DROPOFF" },

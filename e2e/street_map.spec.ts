@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { openRequestPage } from "./booking_steps";
 import { expect, expectAccessible, test } from "./support";
 
 /** The names the built-in map has written on itself (its drawing, not its text alternative). */
@@ -40,13 +41,7 @@ test("the location map draws the street and the place of the chosen address", as
   page,
   app,
 }) => {
-  await app.startLoggedIn();
-  await page.getByRole("button", { name: "Book For Now" }).click();
-  await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
-  await page.getByRole("button", { name: "I am the sender", exact: true }).click();
-  await page.getByRole("button", { name: "PROCEED" }).click();
-  await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
-  await page.getByRole("button", { name: "NEXT" }).click();
+  await openRequestPage(app, page);
   await page.getByRole("textbox", { name: "Pickup location" }).pressSequentially("Ikeja City");
   await page
     .getByRole("region", { name: "Suggestions" })

@@ -15,6 +15,7 @@ import {
 import { project, tileSize, toScreen, unproject, type Point, type Size } from "./mercator";
 import { StreetLayer } from "./street_layer";
 import type { StreetMap } from "./street_map";
+import { svg } from "./svg_element";
 
 export const minZoom = 2;
 export const maxZoom = 21;
@@ -27,7 +28,6 @@ const tapSlop = 4;
 /** Wheel events closer together than this (ms) give one zoom step: trackpads send bursts. */
 const wheelStepMs = 250;
 
-const svgNs = "http://www.w3.org/2000/svg";
 let instances = 0;
 
 interface Drag {
@@ -41,15 +41,6 @@ interface Drag {
 
 function clampZoom(zoom: number): number {
   return Math.min(maxZoom, Math.max(minZoom, zoom));
-}
-
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string>,
-): SVGElementTagNameMap[K] {
-  const element = document.createElementNS(svgNs, tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  return element;
 }
 
 function html<K extends keyof HTMLElementTagNameMap>(

@@ -2,17 +2,7 @@
 import type { CameraPosition } from "./maps";
 import { toScreen, type Point, type Size } from "./mercator";
 import type { Place, PlaceKind, Road, RoadKind, StreetMap } from "./street_map";
-
-const svgNs = "http://www.w3.org/2000/svg";
-
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string>,
-): SVGElementTagNameMap[K] {
-  const element = document.createElementNS(svgNs, tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  return element;
-}
+import { svg } from "./svg_element";
 
 const roadLook: Record<RoadKind, { fill: string; casing: string; width: number }> = {
   expressway: { fill: "#f9d98c", casing: "#d8a94f", width: 8 },
