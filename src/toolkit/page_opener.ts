@@ -1,6 +1,5 @@
 import type { Navigator, PageEntry, Route } from "./navigator";
-
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
+import { never } from "./never";
 
 /**
  * Opens a page's next pages one at a time: while a page it opened is on the stack, or is still

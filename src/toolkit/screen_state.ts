@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import type { AppContext } from "./app_context";
 import type { OverlayOptions, Route } from "./navigator";
+import { never } from "./never";
 import { PageOpener } from "./page_opener";
 import {
   failureOf,
@@ -9,8 +10,6 @@ import {
   type RequestResult,
   type Sendable,
 } from "./requests";
-
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
 /**
  * The logic of one page: fields the view renders, methods the view calls. Once disposed it
