@@ -39,8 +39,13 @@ interface Graph {
   edges: Map<string, { to: string; metres: number }[]>;
 }
 
+/** Each road of the map as its points. */
+const roads: Point[][] = streetMap.roads.map((road) =>
+  road.points.map(([latitude, longitude]) => ({ latitude, longitude })),
+);
+
 /** The roads as a graph: roads meet where they share a point. */
-function graphOf(map: MapFile): Graph {
+function graphOf(roads: Point[][]): Graph {
   const nodes = new Map<string, Point>();
   const edges = new Map<string, { to: string; metres: number }[]>();
   const link = (from: string, to: string, metres: number) => {
@@ -48,8 +53,7 @@ function graphOf(map: MapFile): Graph {
     list.push({ to, metres });
     edges.set(from, list);
   };
-  for (const road of map.roads) {
-    const points = road.points.map(([latitude, longitude]) => ({ latitude, longitude }));
+  for (const points of roads) {
     points.forEach((point, i) => {
       nodes.set(keyOf(point), point);
       const previous = points[i - 1];
@@ -62,7 +66,7 @@ function graphOf(map: MapFile): Graph {
   return { nodes, edges };
 }
 
-const graph = graphOf(streetMap);
+const graph = graphOf(roads);
 
 /** The distance from `p` to the segment a–b, in metres, and the nearest point on it. */
 function nearestOnSegment(p: Point, a: Point, b: Point): { point: Point; metres: number } {
@@ -92,12 +96,10 @@ interface NearestRoad {
 
 function nearestRoad(p: Point): NearestRoad {
   let best: NearestRoad = { ends: ["", ""], metres: Infinity };
-  for (const road of streetMap.roads) {
-    for (let i = 1; i < road.points.length; i++) {
-      const [aLat, aLng] = road.points[i - 1]!;
-      const [bLat, bLng] = road.points[i]!;
-      const a = { latitude: aLat, longitude: aLng };
-      const b = { latitude: bLat, longitude: bLng };
+  for (const points of roads) {
+    for (let i = 1; i < points.length; i++) {
+      const a = points[i - 1]!;
+      const b = points[i]!;
       const { metres } = nearestOnSegment(p, a, b);
       if (metres < best.metres) best = { ends: [keyOf(a), keyOf(b)], metres };
     }

@@ -2,7 +2,7 @@
 // points, the newest app builds and the unread counts.
 import type { Json } from "../json";
 import type { Customer, Rider, Shipment, World } from "../world";
-import { routeAlongRoads } from "../street_map";
+import { metresBetween, routeAlongRoads, type Point } from "../street_map";
 import { defineAction, refusal } from "./action";
 
 const goingToPickUp = "Going To Pick Up";
@@ -55,10 +55,7 @@ function ongoingShipment(shipment: Shipment, rider: Rider | undefined): Json {
   return listed;
 }
 
-export interface Point {
-  latitude: number;
-  longitude: number;
-}
+export type { Point };
 
 /** "6.5244,3.3792" as a point; null when it is not two decimals in range. */
 export function parsePoint(text: unknown): Point | null {
@@ -71,26 +68,23 @@ export function parsePoint(text: unknown): Point | null {
   return { latitude, longitude };
 }
 
-const metresPerDegree = 111_320;
-
 function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
+}
+
+/** The way a rider takes: along the street map's roads, or where they do not reach, a curve. */
+export function riderRoad(from: Point, to: Point): Point[] {
+  return routeAlongRoads(from, to) ?? roadBetween(from, to);
 }
 
 /**
  * A plausible road from `from` to `to`, in travel order: it leaves along one axis and bends
  * gently into the other, as streets do, with a point about every 60 metres (10 to 200 points).
  */
-/** The way a rider takes: along the street map's roads, or where they do not reach, a curve. */
-export function riderRoad(from: Point, to: Point): Point[] {
-  return routeAlongRoads(from, to) ?? roadBetween(from, to);
-}
-
 export function roadBetween(from: Point, to: Point): Point[] {
   const dLat = to.latitude - from.latitude;
   const dLng = to.longitude - from.longitude;
-  const metres =
-    Math.hypot(dLat, dLng * Math.cos((from.latitude * Math.PI) / 180)) * metresPerDegree;
+  const metres = metresBetween(from, to);
   const count = Math.min(200, Math.max(10, Math.round(metres / 60)));
   // A quadratic curve through the corner of the two axes, pulled halfway back to the straight line.
   const corner = { latitude: from.latitude + dLat * 0.75, longitude: from.longitude + dLng * 0.25 };
