@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium-path.mjs";
+import { standInAppSettings } from "./scripts/stand-in-app-settings.mjs";
 
 // Apart from `npm start`'s ports, so the tests can run beside it. Every port the suite uses lies
 // in standInPort..standInPort+15 and appPort..appPort+15.
@@ -63,12 +64,7 @@ export default defineConfig({
       // code imports is found (and the page under test reloaded) halfway through the run.
       command: `npx vite --port ${appPort} --strictPort --bypass-lock --force`,
       url: `${appOrigins[0]}/`,
-      env: {
-        VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
-        VITE_REALTIME_PORT: String(standInPort),
-        VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
-        VITE_STREET_MAP_URL: `http://127.0.0.1:${standInPort}/street-map.json`,
-      },
+      env: standInAppSettings(standInPort),
       reuseExistingServer: false,
     },
     {

@@ -3,6 +3,7 @@
 // one (npm) is gone.
 import { spawn } from "node:child_process";
 import { clearInterval, setInterval, setTimeout } from "node:timers";
+import { standInAppSettings } from "./stand-in-app-settings.mjs";
 
 const standInPort = process.env.STAND_IN_PORT ?? "8787";
 const appPort = process.env.APP_PORT ?? "5173";
@@ -51,12 +52,10 @@ run(["--import", "tsx", "stand-in/main.ts"], {
   STAND_IN_PORT: standInPort,
   STAND_IN_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
 });
-run(["node_modules/vite/bin/vite.js", "--port", appPort, "--strictPort"], {
-  VITE_BACKEND_HOST: `127.0.0.1:${standInPort}`,
-  VITE_REALTIME_PORT: standInPort,
-  VITE_PAYMENT_CHECKOUT_URL: `http://127.0.0.1:${standInPort}/engine/v1/actions/checkout-charge.php`,
-  VITE_STREET_MAP_URL: `http://127.0.0.1:${standInPort}/street-map.json`,
-});
+run(
+  ["node_modules/vite/bin/vite.js", "--port", appPort, "--strictPort"],
+  standInAppSettings(standInPort),
+);
 
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, stopAll);
 

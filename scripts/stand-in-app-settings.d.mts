@@ -1,0 +1,1 @@
+export function standInAppSettings(standInPort: number | string): Record<`VITE_${string}`, string>;
