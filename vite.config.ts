@@ -28,10 +28,10 @@ function refuseStandInCheckout(): Plugin {
   return {
     name: "refuse-stand-in-checkout",
     apply: "build",
-    config(_config, { mode }) {
+    configResolved({ mode, env }) {
       if (mode === "development") return;
-      const checkout = loadEnv(mode, import.meta.dirname, "VITE_").VITE_PAYMENT_CHECKOUT_URL;
-      if (checkout === undefined || checkout.trim() === "") return;
+      const checkout: unknown = env.VITE_PAYMENT_CHECKOUT_URL;
+      if (typeof checkout !== "string" || checkout.trim() === "") return;
       throw new Error(
         `VITE_PAYMENT_CHECKOUT_URL is set (${checkout}) for a ${mode} build. It sends card ` +
           "charges to the local stand-in's checkout and is meant for local work only: remove " +
