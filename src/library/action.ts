@@ -51,25 +51,18 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
     read: definition.read,
     secretKeys: definition.secretKeys ?? [],
     async send(platform, body, signal) {
-      const reply =
+      const common = {
+        headers: headersFor(action.headers),
+        secretKeys: action.secretKeys,
+        signal,
+        timeoutMs: answerLimit(action.kind),
+      };
+      const reply = await exchange(
+        platform,
         action.method === "GET"
-          ? await exchange(platform, {
-              method: "GET",
-              url: withQuery(action.url, body),
-              headers: headersFor(action.headers),
-              secretKeys: action.secretKeys,
-              signal,
-              timeoutMs: answerLimit(action.kind),
-            })
-          : await exchange(platform, {
-              method: "POST",
-              url: encodeURI(action.url),
-              headers: headersFor(action.headers),
-              body: JSON.stringify(body),
-              secretKeys: action.secretKeys,
-              signal,
-              timeoutMs: answerLimit(action.kind),
-            });
+          ? { ...common, method: "GET", url: withQuery(action.url, body) }
+          : { ...common, method: "POST", url: encodeURI(action.url), body: JSON.stringify(body) },
+      );
       return action.read(reply);
     },
   };
