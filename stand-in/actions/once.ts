@@ -1,7 +1,7 @@
 // How the backend takes a money action once: a request whose transaction id it has handled is
 // answered with the first reply, and a card payment whose charged reference it has used is too.
 import type { AnsweredRequests } from "../answered";
-import type { Json } from "../json";
+import { isPlainObject, type Json } from "../json";
 
 export interface OnceKeys {
   action: string;
@@ -34,10 +34,5 @@ export function answerOnce(answers: AnsweredRequests, keys: OnceKeys, handle: ()
 
 /** The backend's success envelope: `success` (or the withdrawal's `status`) equal to true. */
 function succeeded(reply: Json): boolean {
-  return (
-    typeof reply === "object" &&
-    reply !== null &&
-    !Array.isArray(reply) &&
-    (reply.success === true || reply.status === true)
-  );
+  return isPlainObject(reply) && (reply.success === true || reply.status === true);
 }
