@@ -287,6 +287,18 @@ test.describe("package tracking", () => {
     await expect(field(page)).toHaveValue("999999");
   });
 
+  test("a refusal with its reason at the top level names that reason", async ({
+    page,
+    standIn,
+  }) => {
+    const message = "Your session has expired. Please log in again";
+    await standIn.fault({ action: "track-order", kind: "refuse", message, times: 1 });
+    await openTrackPackage(page);
+    await field(page).fill("240501");
+    await track(page).click();
+    await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText(message);
+  });
+
   test("a dropped connection shows its toast and clears the overlay", async ({ page, standIn }) => {
     await standIn.fault({ action: "track-order", kind: "drop", times: 1 });
     await openTrackPackage(page);

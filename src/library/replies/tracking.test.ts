@@ -238,6 +238,17 @@ describe("readTrackOrder", () => {
     ["false", { success: false, error: "No order found" }, "No order found"],
     ['"false"', { success: "false", error: "No order found" }, "No order found"],
     ["false without an error", { success: false }, ""],
+    ["false with a message", { success: false, message: "Session expired" }, "Session expired"],
+    [
+      "false with an empty error",
+      { success: false, error: "", message: "Session expired" },
+      "Session expired",
+    ],
+    [
+      "false with both",
+      { success: false, error: "No order found", message: "Failed" },
+      "No order found",
+    ],
   ])("tells success %s as a refusal", (_case, reply, error) => {
     expect(readTrackOrder(reply)).toEqual({ refused: true, error });
   });

@@ -177,12 +177,14 @@ export function nairaText(kobo: number): string {
 
 /**
  * The track-order reply, a flat object. `success` whose text is "false" is a refusal with the
- * reply's `error`; any other `success` (or none) answers with the order.
+ * reply's `error`, or, when it has none, the top-level `message` that the backend's other refusals
+ * (an expired session, say) carry; any other `success` (or none) answers with the order.
  */
 export function readTrackOrder(reply: unknown): TrackOrderReply {
   const object = asObject(reply, "reply");
   const text = (key: string) => scalarText(object, key) ?? "";
-  if (text("success") === "false") return { refused: true, error: text("error") };
+  if (text("success") === "false")
+    return { refused: true, error: text("error") || text("message") };
   const amount = feeInKobo(object, "standard_fee") + feeInKobo(object, "extra_fee");
   return {
     refused: false,
