@@ -1,4 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
+import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
+import { openRequestPage } from "./booking_steps";
 import { expect, test, topPage } from "./support";
 
 /** Two taps that land before the page has drawn anything new, as a fast double tap can. */
@@ -44,5 +46,68 @@ test.describe("a double tap opens one page", () => {
     await notice.getByRole("button", { name: "OKAY" }).click();
     await topPage(page, "TrackRiderPage").getByRole("button", { name: "Back" }).click();
     await expect(topPage(page, "OrderHistoryScreen")).toBeVisible();
+  });
+});
+
+test.describe("a double tap closes one page", () => {
+  test("on the map's CONFIRM and on Delivery Details' back: the request page stays", async ({
+    page,
+    app,
+  }) => {
+    await openRequestPage(app, page);
+    const requestPage = topPage(page, "RequestPickupScreen2");
+    await page.getByRole("textbox", { name: "Pickup location" }).click();
+    await page.getByRole("textbox", { name: "Pickup location" }).pressSequentially("Ikeja City");
+    await page
+      .getByRole("region", { name: "Suggestions" })
+      .getByRole("button", { name: /Ikeja City Mall/ })
+      .click();
+    const address = page.locator(".confirm-address-text");
+    await page.clock.runFor(cameraAnimationMs);
+    await expect(address).not.toHaveText("");
+    await tapTwiceInOneFrame(page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }));
+    await expect(requestPage).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Pickup location" })).toHaveValue(
+      /Ikeja City Mall/,
+    );
+    await expect(page.locator("section.page")).toHaveCount(4);
+
+    await page.getByRole("textbox", { name: "Dropoff location" }).click();
+    await page.getByRole("textbox", { name: "Dropoff location" }).pressSequentially("Yaba");
+    await page
+      .getByRole("region", { name: "Suggestions" })
+      .getByRole("button", { name: /Yaba Market/ })
+      .click();
+    await page.clock.runFor(cameraAnimationMs);
+    await expect(address).not.toHaveText("");
+    await page.getByRole("button", { name: "CONFIRM DROPOFF LOCATION" }).click();
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await page
+      .getByRole("region", { name: "Price" })
+      .getByRole("button", { name: "CONTINUE" })
+      .click();
+    const details = topPage(page, "SenderReceiverDetailsScreen");
+    await expect(
+      details.getByRole("heading", { level: 1, name: "Delivery Details" }),
+    ).toBeVisible();
+    await tapTwiceInOneFrame(details.getByRole("button", { name: "Back" }));
+    await expect(requestPage).toBeVisible();
+    await expect(page.locator("section.page")).toHaveCount(4);
+    await expect(page.getByRole("textbox", { name: "Dropoff location" })).toHaveValue(
+      /Yaba Market/,
+    );
+  });
+
+  test("on rider tracking's back arrow: the order history stays", async ({ page, app }) => {
+    await app.startLoggedIn();
+    await page.getByRole("button", { name: "Open side menu" }).click();
+    await page.getByRole("button", { name: "History" }).click();
+    const rows = page.getByRole("region", { name: "Order History" }).getByRole("listitem");
+    await rows.first().getByRole("button").click();
+    const notice = page.getByRole("dialog", { name: /you can only track a rider/ });
+    await notice.getByRole("button", { name: "OKAY" }).click();
+    await tapTwiceInOneFrame(topPage(page, "TrackRiderPage").getByRole("button", { name: "Back" }));
+    await expect(topPage(page, "OrderHistoryScreen")).toBeVisible();
+    await expect(page.locator("section.page")).toHaveCount(2);
   });
 });

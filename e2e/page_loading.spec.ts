@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, expectAccessible, test, topPage } from "./support";
+import { demoCustomerSessions, expect, expectAccessible, test, topPage } from "./support";
 
 // The order history's code, as the dev server serves it.
 const historyCode = "**/src/screens/order_history_screen/**";
@@ -32,6 +32,24 @@ test.describe("a page's code", () => {
     await page.unroute(historyCode);
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(8);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("of home, alone on the stack, that could not load loads again on TRY AGAIN", async ({
+    page,
+    app,
+  }) => {
+    const homeCode = "**/src/screens/home_page.tsx";
+    await page.route(homeCode, (route) => route.abort("internetdisconnected"));
+    await app.start(demoCustomerSessions);
+    const failed = topPage(page, "HomeScreen");
+    await expect(failed.getByRole("alert")).toHaveText(failureText);
+    await expect(failed.getByRole("button", { name: "Back" })).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.unroute(homeCode);
+    await failed.getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
   });
 

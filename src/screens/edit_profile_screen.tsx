@@ -132,7 +132,7 @@ export class EditProfileScreenState extends ScreenState {
 export function EditProfileScreen() {
   const s = useScreenState(EditProfileScreenState, {});
   return (
-    <FormPage title="Edit Profile" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Edit Profile" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <div className="edit-profile">
         <FormField
           label="Full Name"

@@ -55,7 +55,7 @@ export class ForgotPasswordScreenState extends ScreenState {
 export function ForgotPasswordScreen() {
   const s = useScreenState(ForgotPasswordScreenState, {});
   return (
-    <FormPage title="Forgot Password" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Forgot Password" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <FormGreeting title="Oops, sorry about that" text="Please enter your email address" />
       <FormField
         label="EMAIL"

@@ -178,7 +178,7 @@ export function NotificationsScreen() {
   const s = useScreenState(SettingsState, {});
   return (
     <main className="settings-page">
-      <AppBar title="Notifications" onBack={() => s.pop()} />
+      <AppBar title="Notifications" onBack={() => s.backArrowPressed()} />
       <div className="settings-page-body">
         <BusyArea loading={s.isLoading}>
           {s.loadFailed && (

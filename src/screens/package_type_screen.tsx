@@ -75,7 +75,7 @@ export class PackageTypeState extends ScreenState<PackageTypeScreenProps> {
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }
 

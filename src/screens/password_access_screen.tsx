@@ -268,7 +268,7 @@ export function PasswordAccessScreen(props: PasswordAccessScreenProps) {
   const s = useScreenState(PasswordAccessScreenState, props);
   const form = s.displayScreen();
   return (
-    <FormPage title="Verify User" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Verify User" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       {form === "login" && <LoginForm s={s} />}
       {form === "registration" && <RegistrationForm s={s} />}
       {form === "setPassword" && <SetPasswordForm s={s} />}

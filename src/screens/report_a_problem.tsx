@@ -93,7 +93,7 @@ export class ReportAProblemState extends ScreenState {
 export function ReportAProblemScreen() {
   const s = useScreenState(ReportAProblemState, {});
   return (
-    <FormPage title="Report a Problem" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Report a Problem" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <div className="report-a-problem">
         <FormField
           label="TITLE"

@@ -53,7 +53,7 @@ export class RequestTypeState extends ScreenState<RequestTypeScreenProps> {
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }
 

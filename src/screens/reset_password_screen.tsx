@@ -85,7 +85,7 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordScreenPro
 export function ResetPasswordScreen(props: ResetPasswordScreenProps) {
   const s = useScreenState(ResetPasswordScreenState, props);
   return (
-    <FormPage title="Reset Password" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Reset Password" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <FormGreeting
         title="Reset Password"
         text="Enter code sent to your email and select a password"

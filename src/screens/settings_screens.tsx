@@ -88,7 +88,7 @@ export function SettingsScreen() {
   );
   return (
     <main className="settings-page">
-      <AppBar title="Settings" onBack={() => s.pop()} />
+      <AppBar title="Settings" onBack={() => s.backArrowPressed()} />
       <div className="settings-page-body">
         <SettingsHeading text="PERSONAL" />
         {framed("Edit Profile")}

@@ -63,7 +63,7 @@ export function TransferDetailsScreen() {
   const s = useScreenState(TransferDetailsState, {});
   return (
     <main className="transfer-details">
-      <AppBar title="Transfer Details" onBack={() => s.pop()} />
+      <AppBar title="Transfer Details" onBack={() => s.backArrowPressed()} />
       <div className="transfer-details-body">
         <p className="transfer-details-note">
           Below are details of our authorized bank account details. All online payments should be
@@ -74,7 +74,7 @@ export function TransferDetailsScreen() {
           <DropoffAddressRow label="ACCOUNT NAME" value={s.accountName} />
           <DropoffAddressRow label="ACCOUNT NUMBER" value={s.accountNumber} />
         </dl>
-        <PrimaryButton className="transfer-details-back" onPress={() => s.pop()}>
+        <PrimaryButton className="transfer-details-back" onPress={() => s.backArrowPressed()}>
           GO BACK
         </PrimaryButton>
       </div>

@@ -101,6 +101,28 @@ describe("a page whose code is its own chunk", () => {
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(navigator.pageNames).toEqual(["Home"]);
   });
+
+  it("alone on the stack, offers no way back and loads its code again on TRY AGAIN", async () => {
+    const code = scriptedImport<{ HomeScreen: typeof Home }>();
+    const home = new PageCode("HomeScreen", code.load);
+    const navigator = start();
+    act(() => void navigator.pushAndRemoveUntil(home.route({})));
+    code.fail();
+    await flush();
+    expect(screen.getByRole("alert").textContent).toBe(pageFailedText);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    code.fail();
+    await flush();
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    code.succeed({ HomeScreen: Home });
+    await flush();
+    expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(3);
+    expect(navigator.pageNames).toEqual(["HomeScreen"]);
+  });
 });
 
 describe("the next try after a failed load", () => {

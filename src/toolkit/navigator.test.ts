@@ -125,3 +125,50 @@ describe("a page that asks before it is left", () => {
     expect(asked).toEqual([]);
   });
 });
+
+describe("a page's own way out", () => {
+  function twoAbove() {
+    const navigator = new Navigator(page("Home"));
+    void navigator.push(page("Request"));
+    const closed = navigator.push<string>(page("Map"));
+    return { navigator, closed, key: navigator.top.key };
+  }
+
+  it.each<[string, (navigator: Navigator, key: number) => void]>([
+    ["its answer", (navigator, key) => navigator.popFrom(key, "chosen")],
+    ["its back arrow", (navigator, key) => navigator.backFrom(key)],
+  ])("closes it once: %s a second time closes nothing below it", (_case, leave) => {
+    const { navigator, key } = twoAbove();
+    leave(navigator, key);
+    leave(navigator, key);
+    expect(navigator.pageNames).toEqual(["Home", "Request"]);
+  });
+
+  it("answers its opener with the value", async () => {
+    const { navigator, closed, key } = twoAbove();
+    navigator.popFrom(key, "chosen");
+    await expect(closed).resolves.toBe("chosen");
+  });
+
+  it("does nothing from a page that is not on top", () => {
+    const { navigator } = twoAbove();
+    const below = navigator.pages[1]?.key ?? 0;
+    navigator.popFrom(below, "chosen");
+    navigator.backFrom(below);
+    expect(navigator.pageNames).toEqual(["Home", "Request", "Map"]);
+  });
+
+  it("lets a back arrow under an open dialog do nothing, and asks a guard once", () => {
+    const { navigator, key } = twoAbove();
+    let asked = 0;
+    navigator.guardBack(key, () => {
+      asked += 1;
+      void navigator.showDialog(dialog);
+    });
+    navigator.backFrom(key);
+    navigator.backFrom(key);
+    expect(asked).toBe(1);
+    expect(navigator.overlays).toHaveLength(1);
+    expect(navigator.pageNames).toEqual(["Home", "Request", "Map"]);
+  });
+});

@@ -98,6 +98,14 @@ export class Navigator {
     top.settle(value);
   }
 
+  /**
+   * Closes the page `pageKey` with `value`, only while it is the top page: a second tap that
+   * arrives after its page has closed closes nothing below it.
+   */
+  popFrom(pageKey: number, value?: unknown): void {
+    if (this.top.key === pageKey) this.pop(value);
+  }
+
   pushReplacement<T = unknown>(next: Route): Promise<T | undefined> {
     return new Promise((resolve) => {
       const below = this.pages.slice(0, -1);
@@ -147,9 +155,13 @@ export class Navigator {
     else if (this.pages.some((page) => page.key === pageKey)) this.backGuards.set(pageKey, guard);
   }
 
-  /** The back arrow of page `pageKey`: its guard when it has one, else the pop; only on top. */
+  /**
+   * The back arrow of page `pageKey`: its guard when it has one, else the pop; only while the
+   * page is on top with nothing over it (a second tap of the same frame finds the guard's
+   * question open, or the page gone).
+   */
   backFrom(pageKey: number): void {
-    if (this.pages.length <= 1 || this.top.key !== pageKey) return;
+    if (this.pages.length <= 1 || this.top.key !== pageKey || this.overlays.length > 0) return;
     const guard = this.backGuards.get(pageKey);
     if (guard) guard();
     else this.pop(undefined);

@@ -1,7 +1,14 @@
-import { Component, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { useDocumentTitle, useLayers, useTopLayerFocus, type Layers } from "./layer_focus";
 import type { Navigator, OverlayEntry } from "./navigator";
-import { appTitle, PageFailed, PageFrame, PageNavigator } from "./page_frame";
+import { appTitle, PageFailed, PageFrame, ThisPage } from "./page_frame";
 import "./navigator.css";
 
 /**
@@ -23,7 +30,7 @@ export function NavigatorView({
   useTopLayerFocus(layers, topOverlay?.key ?? topPage?.key ?? 0, topOverlay === undefined);
   useDocumentTitle(layers, topPage?.key ?? 0, appTitle);
   return (
-    <PageNavigator.Provider value={navigator}>
+    <>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         return (
@@ -35,11 +42,13 @@ export function NavigatorView({
             inert={!isTop || overlays.length > 0}
             data-page={page.route.name}
           >
-            <PageErrorBoundary title={page.route.title}>
-              <Suspense fallback={<PageFrame title={page.route.title} />}>
-                {page.route.render()}
-              </Suspense>
-            </PageErrorBoundary>
+            <PagePlaceOf navigator={navigator} pageKey={page.key} alone={pages.length === 1}>
+              <PageErrorBoundary title={page.route.title}>
+                <Suspense fallback={<PageFrame title={page.route.title} />}>
+                  {page.route.render()}
+                </Suspense>
+              </PageErrorBoundary>
+            </PagePlaceOf>
           </section>
         );
       })}
@@ -52,8 +61,20 @@ export function NavigatorView({
         />
       ))}
       {topOverlay === undefined && topLayer}
-    </PageNavigator.Provider>
+    </>
   );
+}
+
+/** Tells the frames drawn in a page's place which page they stand for. */
+function PagePlaceOf(props: {
+  navigator: Navigator;
+  pageKey: number;
+  alone: boolean;
+  children: ReactNode;
+}) {
+  const { navigator, pageKey, alone } = props;
+  const place = useMemo(() => ({ navigator, key: pageKey, alone }), [navigator, pageKey, alone]);
+  return <ThisPage.Provider value={place}>{props.children}</ThisPage.Provider>;
 }
 
 function OverlayView(props: { overlay: OverlayEntry; layers: Layers; topLayer: ReactNode }) {

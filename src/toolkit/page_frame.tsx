@@ -4,17 +4,26 @@ import type { Navigator } from "./navigator";
 import "./loading_overlay.css";
 import "./page_frame.css";
 
-/** The navigator of the stack a page stands on, for the frames drawn in the page's place. */
-export const PageNavigator = createContext<Navigator | null>(null);
+/** The page a frame is drawn in: its stack, its key and whether a page lies below it. */
+export interface PagePlace {
+  readonly navigator: Navigator;
+  readonly key: number;
+  readonly alone: boolean;
+}
+
+/** The place of the page drawn inside, for the frames drawn in the page's place. */
+export const ThisPage = createContext<PagePlace | null>(null);
 
 /** The app's own title, on a failed page that has none of its own. */
 export const appTitle = "Velmaro Express";
 
 export const pageFailedText = "Something went wrong on this page. Please go back and try again.";
 
-function useBack(): () => void {
-  const navigator = useContext(PageNavigator);
-  return () => navigator?.pop();
+/** Leaves the page, when a page lies below it; a page alone on the stack has no way back. */
+function useBack(): (() => void) | undefined {
+  const page = useContext(ThisPage);
+  if (!page || page.alone) return undefined;
+  return () => page.navigator.backFrom(page.key);
 }
 
 /**
@@ -33,14 +42,22 @@ export function PageFrame({ title }: { title?: string }) {
   );
 }
 
-/** A page that could not load its code, or failed while drawing: the way back stays open. */
-export function PageFailed({ title }: { title?: string }) {
+/**
+ * A page that could not load its code, or failed while drawing: the way back stays open where
+ * there is a page to go back to, and `retry`, where given, loads the page's code again.
+ */
+export function PageFailed({ title, retry }: { title?: string; retry?: () => void }) {
   const back = useBack();
   return (
     <div className="page-frame">
       <AppBar title={title ?? appTitle} onBack={back} />
-      <div className="page-failed" role="alert">
-        {pageFailedText}
+      <div className="page-failed">
+        <p role="alert">{pageFailedText}</p>
+        {retry && (
+          <button type="button" className="page-failed-retry" onClick={retry}>
+            TRY AGAIN
+          </button>
+        )}
       </div>
     </div>
   );

@@ -6,8 +6,8 @@ const SETTLE_MS = 1000;
 
 /**
  * A page whose code may still be loading: its frame until the code is there, then the page; the
- * failure page when the code could not be fetched. Once the page has shown and the device is
- * idle, `settled` fetches what the page can open next.
+ * failure page when the code could not be fetched, whose TRY AGAIN fetches it again. Once the
+ * page has shown and the device is idle, `settled` fetches what the page can open next.
  */
 export function PageLoader(props: {
   title?: string;
@@ -17,6 +17,8 @@ export function PageLoader(props: {
 }) {
   const { title, loaded, load, settled } = props;
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  // Each TRY AGAIN asks for the code once more.
+  const [attempt, setAttempt] = useState(0);
   const page = loaded();
   const shown = page !== null;
 
@@ -30,7 +32,7 @@ export function PageLoader(props: {
     return () => {
       current = false;
     };
-  }, [shown, load]);
+  }, [shown, load, attempt]);
 
   useEffect(() => {
     if (!shown) return;
@@ -38,7 +40,12 @@ export function PageLoader(props: {
   }, [shown, settled]);
 
   if (page) return page;
-  return state === "failed" ? <PageFailed title={title} /> : <PageFrame title={title} />;
+  if (state !== "failed") return <PageFrame title={title} />;
+  const retry = () => {
+    setState("loading");
+    setAttempt((count) => count + 1);
+  };
+  return <PageFailed title={title} retry={retry} />;
 }
 
 /** Runs `task` once the device has been idle for a while; returns its cancel. */

@@ -150,8 +150,13 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     return this.pageOpener.open(next, (route) => this.push<T>(route));
   }
 
+  /**
+   * Closes this page with `value` (a page that answers its opener: a chosen address, say), and
+   * only this page, only while it is on top. Leaving without an answer is `backArrowPressed`,
+   * which asks the page's back guard first.
+   */
   pop(value?: unknown): void {
-    if (!this.disposedFlag) this.app.navigator.pop(value);
+    if (!this.disposedFlag) this.app.navigator.popFrom(this.pageKey, value);
   }
 
   /**
@@ -162,7 +167,7 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     if (!this.disposedFlag) this.app.navigator.guardBack(this.pageKey, ask);
   }
 
-  /** The page's back arrow: what the system back does on this page. */
+  /** The page's back arrow (and every other way back): what the system back does on this page. */
   backArrowPressed(): void {
     if (!this.disposedFlag) this.app.navigator.backFrom(this.pageKey);
   }

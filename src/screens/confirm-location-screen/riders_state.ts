@@ -195,6 +195,6 @@ export class RidersState extends ScreenState<ConfirmLocationScreenProps> {
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }

@@ -6,7 +6,7 @@ import { ConfirmFundWalletState } from "./confirm_fund_wallet_state";
 export function ConfirmFundWalletScreen() {
   const s = useScreenState(ConfirmFundWalletState, {});
   return (
-    <FormPage title="Confirm Payment" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Confirm Payment" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <TransferProofFormView
         form={s.form}
         variant="wallet"

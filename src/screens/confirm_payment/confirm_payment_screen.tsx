@@ -6,7 +6,7 @@ import { ConfirmPaymentState, type ConfirmPaymentScreenProps } from "./confirm_p
 export function ConfirmPaymentScreen(props: ConfirmPaymentScreenProps) {
   const s = useScreenState(ConfirmPaymentState, props);
   return (
-    <FormPage title="Confirm Payment" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Confirm Payment" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <TransferProofFormView
         form={s.form}
         variant="booking"

@@ -320,6 +320,6 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }

@@ -8,7 +8,7 @@ export function MyWalletScreen() {
   const s = useScreenState(MyWalletState, {});
   return (
     <main className="wallet-page">
-      <AppBar title="My Wallet" onBack={() => s.pop()} />
+      <AppBar title="My Wallet" onBack={() => s.backArrowPressed()} />
       <div className="wallet-list">
         <section className="wallet-card" aria-label="Current Balance">
           <p className="wallet-card-caption">Current Balance</p>

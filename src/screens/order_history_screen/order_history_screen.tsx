@@ -10,7 +10,7 @@ export function OrderHistoryScreen() {
   return (
     <ListPageFrame
       title="Order History"
-      onBack={() => s.pop()}
+      onBack={() => s.backArrowPressed()}
       loading={s.isLoading}
       list={s.list}
       itemKey={(_order, index) => index}

@@ -286,6 +286,6 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }

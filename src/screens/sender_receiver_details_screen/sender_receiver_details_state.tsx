@@ -126,6 +126,6 @@ export class SenderReceiverDetailsState extends ScreenState<SenderReceiverDetail
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }

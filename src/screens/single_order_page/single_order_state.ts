@@ -56,6 +56,6 @@ export class SingleOrderState extends ScreenState<SingleOrderScreenProps> {
   }
 
   goBack(): void {
-    this.pop();
+    this.backArrowPressed();
   }
 }

@@ -10,7 +10,7 @@ import "./track_package_screen.css";
 export function TrackPackageScreen() {
   const s = useScreenState(TrackPackageState, {});
   return (
-    <FormPage title="Track Package" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Track Package" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       <div className="track-package">
         <p className="track-package-lead">Enter your order number to track your package</p>
         <FormField

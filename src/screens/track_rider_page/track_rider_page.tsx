@@ -45,7 +45,12 @@ function TrackerScreen({ s }: { s: TrackRiderPageState }) {
           </p>
         </div>
       </section>
-      <button type="button" className="tracker-back" aria-label="Back" onClick={() => s.pop()}>
+      <button
+        type="button"
+        className="tracker-back"
+        aria-label="Back"
+        onClick={() => s.backArrowPressed()}
+      >
         <BackArrow />
       </button>
     </div>
@@ -84,7 +89,7 @@ export function TrackRiderPage(props: TrackRiderPageProps) {
   const s = useScreenState(TrackRiderPageState, props);
   return (
     <main className="track-rider-page">
-      {!s.hideAppBar && <AppBar title={s.title} onBack={() => s.pop()} />}
+      {!s.hideAppBar && <AppBar title={s.title} onBack={() => s.backArrowPressed()} />}
       {s.isLoading ? (
         <div className="track-rider-loading">
           <div className="spinner" role="progressbar" aria-label="Loading" />

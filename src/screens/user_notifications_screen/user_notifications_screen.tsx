@@ -10,7 +10,7 @@ export function UserNotificationsScreen() {
   return (
     <ListPageFrame
       title="Notifications"
-      onBack={() => s.pop()}
+      onBack={() => s.backArrowPressed()}
       loading={s.isLoading}
       list={s.list}
       itemKey={(_row, index) => index}

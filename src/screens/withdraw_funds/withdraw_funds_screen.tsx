@@ -27,7 +27,7 @@ export function WithdrawFundsScreen() {
     />
   );
   return (
-    <FormPage title="Withdraw Funds" onBack={() => s.pop()} loading={s.isLoading}>
+    <FormPage title="Withdraw Funds" onBack={() => s.backArrowPressed()} loading={s.isLoading}>
       {numberField("AMOUNT", "Enter amount to withdraw", s.amountController, 5)}
       {numberField("ACCOUNT NUMBER", "Enter your account number", s.accountNumberController, 10)}
       <DropDown
