@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test, turnWheel, type StandIn } from "./support";
+import { expect, expectAccessible, repliesHandled, test, turnWheel, type StandIn } from "./support";
 
 const bannerText = (pending: number, ongoing: number) =>
   `You have ${pending} pending order(s) and ${ongoing} ongoing order(s). ` +
@@ -120,8 +120,7 @@ test.describe("the home dashboard", () => {
   });
 
   test("the demo rider rides to its destination and completes", async ({ page, app, standIn }) => {
-    // A short last leg (the fewest steps a ride takes) at a pace that leaves the page time to draw
-    // the route from each position before the next.
+    // A short last leg: the fewest steps a ride takes.
     const world = (await standIn.world()) as {
       riders: Record<string, unknown>[];
       shipments: Record<string, unknown>[];
@@ -133,11 +132,25 @@ test.describe("the home dashboard", () => {
       shipments: world.shipments.map((shipment) =>
         shipment.shipmentId === "5001" ? { ...shipment, status: "Going To Deliver" } : shipment,
       ),
-      demoRider: { enabled: true, stepMs: 800 },
+      demoRider: { enabled: true, stepMs: 1000 },
     });
+    await standIn.demoRider("pause");
     await app.startLoggedIn();
     await expect(map(page).getByText("Marker: Tunde Bakare")).toHaveCount(1);
+
+    // Once the first pushed position has asked for its route, the rider waits for the page to
+    // draw it: however slowly the route comes, the line starts at the marker.
+    await standIn.demoRider("resume");
+    const pushedOrigin = /"origin":"\d+\.\d{6},\d+\.\d{6}"/;
+    await expect
+      .poll(async () => (await standIn.bodies("get-path")).some((b) => pushedOrigin.test(b)), {
+        intervals: [50],
+      })
+      .toBe(true);
+    await standIn.demoRider("pause");
+    await repliesHandled(page, "get-path");
     await expectRouteFromRider(page, "Tunde Bakare");
+    await standIn.demoRider("resume");
     await expect(map(page).getByText(/^Marker:/)).toHaveCount(0, { timeout: 30_000 });
   });
 

@@ -248,6 +248,11 @@ export class StandIn {
     return isRecord(reply) && typeof reply.connections === "number" ? reply.connections : -1;
   }
 
+  /** Holds the demo rider's rides where they are ("pause") or lets them go on ("resume"). */
+  async demoRider(ride: "pause" | "resume"): Promise<void> {
+    await this.control("POST", "demo-rider", { ride });
+  }
+
   private controlHeaders(): Record<string, string> {
     return { Origin: this.worldOrigin };
   }

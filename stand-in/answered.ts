@@ -1,5 +1,5 @@
-// The replies a careful backend keeps for its money actions, so that a repeated request is
-// answered as the first one was and changes nothing. A reset forgets them with the world.
+// The replies a careful backend keeps for its money actions and chat messages, so that a repeated
+// request is answered as the first one was and changes nothing. A reset forgets them with the world.
 import type { Json } from "./json";
 
 export class AnsweredRequests {

@@ -1,6 +1,7 @@
 // /__control/…: what tests use to read, set and break the stand-in.
 import type { OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { refusal } from "./actions/action";
+import { controlAllowed } from "./cors";
 import { parseFaultRequest } from "./faults";
 import { sendJson } from "./http_io";
 import { isPlainObject, parseJson, toJson, type Json } from "./json";
@@ -39,6 +40,7 @@ const routes: Record<string, Partial<Record<string, Handler>>> = {
     GET: (state) => toJson({ connections: state.realtime.connections() }, "realtime"),
     POST: breakRealtime,
   },
+  "/__control/demo-rider": { POST: holdDemoRider },
 };
 
 export function isControlPath(pathname: string): boolean {
@@ -47,12 +49,22 @@ export function isControlPath(pathname: string): boolean {
 
 export function answerControl(
   state: StandInState,
-  method: string,
+  request: { method: string; origin: string | undefined },
   url: URL,
   bodyText: string,
   response: ServerResponse,
   cors: OutgoingHttpHeaders,
 ): void {
+  const { method, origin } = request;
+  if (!controlAllowed(origin, state.allowedOrigins)) {
+    sendJson(
+      response,
+      403,
+      refusal("The control endpoints answer the app's own origins only"),
+      cors,
+    );
+    return;
+  }
   const route = routes[url.pathname];
   if (!route) {
     sendJson(response, 404, refusal(`No control endpoint ${url.pathname}`), cors);
@@ -130,6 +142,17 @@ function breakRealtime(state: StandInState, _url: URL, bodyText: string): Json {
   if (kind === undefined)
     throw new ControlError(`outage: expected one of ${outageKinds.join(", ")}`);
   return { outage: kind, connections: state.realtime.breakConnections(kind) };
+}
+
+function holdDemoRider(state: StandInState, _url: URL, bodyText: string): Json {
+  const request = decode(bodyText);
+  const ride = isPlainObject(request) ? request.ride : undefined;
+  if (ride !== "pause" && ride !== "resume")
+    throw new ControlError('ride: expected "pause" or "resume"');
+  if (!state.demoRider) throw new ControlError("This stand-in runs no demo rider");
+  if (ride === "pause") state.demoRider.pause();
+  else state.demoRider.resume();
+  return { ride: ride === "pause" ? "paused" : "riding" };
 }
 
 function worldJson(state: StandInState): Json {

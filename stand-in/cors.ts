@@ -19,6 +19,15 @@ export function corsHeaders(
   return { "Access-Control-Allow-Origin": origin, Vary: "Origin" };
 }
 
+/**
+ * Whether a request may use the control endpoints: one from an app origin, or one with no Origin
+ * at all (the tests' own Node code). A page of any other site open in the developer's browser
+ * reaches them with a simple cross-origin POST, which no preflight stops.
+ */
+export function controlAllowed(origin: string | undefined, allowed: readonly string[]): boolean {
+  return origin === undefined || allowed.includes(origin);
+}
+
 /** The answer to a preflight from an allowed origin. */
 export function preflightHeaders(origin: string, allowed: readonly string[]): OutgoingHttpHeaders {
   return {

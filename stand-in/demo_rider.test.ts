@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { riderLocationEvent, startDemoRider, type DemoRiderHost } from "./demo_rider";
+import {
+  riderLocationEvent,
+  startDemoRider,
+  type DemoRider,
+  type DemoRiderHost,
+} from "./demo_rider";
 import type { RealtimePublisher } from "./realtime";
 import { copyWorld, loadSeed, type World } from "./world";
 
@@ -37,16 +42,16 @@ class Host implements DemoRiderHost {
 }
 
 let host: Host;
-let stop: () => void;
+let demoRider: DemoRider;
 
 beforeEach(() => {
   vi.useFakeTimers();
   host = new Host();
   host.world.demoRider = { enabled: true, stepMs: 100 };
-  stop = startDemoRider(host);
+  demoRider = startDemoRider(host);
 });
 afterEach(() => {
-  stop();
+  demoRider.stop();
   vi.useRealTimers();
 });
 
@@ -97,6 +102,33 @@ describe("the demo rider", () => {
     host.subscribe(channel);
     vi.advanceTimersByTime(10_000);
     expect(host.published).toEqual([]);
+  });
+
+  it("holds still while paused and goes on from where it was", () => {
+    host.subscribe("c7f3e9a2-demo");
+    vi.advanceTimersByTime(200);
+    expect(host.published).toHaveLength(2);
+
+    demoRider.pause();
+    vi.advanceTimersByTime(10_000);
+    expect(host.published).toHaveLength(2);
+
+    demoRider.resume();
+    demoRider.resume();
+    vi.advanceTimersByTime(100);
+    const steps = host.published.map((p) => p.details.rider_location_latitude);
+    expect(steps).toHaveLength(3);
+    expect(new Set(steps).size).toBe(3);
+  });
+
+  it("starts a ride subscribed while paused only once resumed", () => {
+    demoRider.pause();
+    host.subscribe("c7f3e9a2-demo");
+    vi.advanceTimersByTime(10_000);
+    expect(host.published).toEqual([]);
+    demoRider.resume();
+    vi.advanceTimersByTime(100);
+    expect(host.published.map((p) => p.details.rider_name)).toEqual(["Tunde Bakare"]);
   });
 
   it("stops when the world is reset", () => {

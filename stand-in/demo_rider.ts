@@ -64,20 +64,35 @@ function destinationOf(shipment: Shipment): Place {
   return shipment.status === "Going To Pick Up" ? shipment.pickUp : shipment.dropOff;
 }
 
-/** Starts listening for subscriptions; the returned function stops every ride and the listening. */
-export function startDemoRider(host: DemoRiderHost): () => void {
-  const riding = new Map<string, ReturnType<typeof setTimeout>>();
+/** The running demo rider; tests hold its rides still at a chosen point. */
+export interface DemoRider {
+  /** Holds every ride where it is, and any ride a subscription starts meanwhile, until `resume`. */
+  pause(): void;
+  resume(): void;
+  /** Ends every ride and the listening for subscriptions. */
+  stop(): void;
+}
+
+interface Riding {
+  ride: Ride;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** Starts listening for subscriptions: each one on a customer's channel may start a ride. */
+export function startDemoRider(host: DemoRiderHost): DemoRider {
+  const riding = new Map<string, Riding>();
+  let paused = false;
 
   function end(channel: string): void {
-    clearTimeout(riding.get(channel));
+    const entry = riding.get(channel);
+    if (entry?.timer) clearTimeout(entry.timer);
     riding.delete(channel);
   }
 
   function schedule(ride: Ride): void {
-    riding.set(
-      ride.channel,
-      setTimeout(() => advance(ride), ride.world.demoRider.stepMs),
-    );
+    const entry: Riding = { ride, timer: null };
+    riding.set(ride.channel, entry);
+    if (!paused) entry.timer = setTimeout(() => advance(ride), ride.world.demoRider.stepMs);
   }
 
   function advance(ride: Ride): void {
@@ -120,8 +135,22 @@ export function startDemoRider(host: DemoRiderHost): () => void {
     if (ride) schedule(ride);
   });
 
-  return () => {
-    stopListening();
-    for (const channel of [...riding.keys()]) end(channel);
+  return {
+    pause() {
+      paused = true;
+      for (const entry of riding.values()) {
+        if (entry.timer) clearTimeout(entry.timer);
+        entry.timer = null;
+      }
+    },
+    resume() {
+      if (!paused) return;
+      paused = false;
+      for (const { ride } of [...riding.values()]) schedule(ride);
+    },
+    stop() {
+      stopListening();
+      for (const channel of [...riding.keys()]) end(channel);
+    },
   };
 }

@@ -558,6 +558,59 @@ describe("CORS", () => {
   });
 });
 
+describe("the control endpoints", () => {
+  // A page of another site can send this without a preflight: a form's POST of plain text.
+  const simplePost = (path: string, body: unknown, origin?: string) =>
+    rawRequest(
+      standIn.origin,
+      "POST",
+      path,
+      {
+        "Content-Type": "text/plain;charset=UTF-8",
+        ...(origin === undefined ? {} : { Origin: origin }),
+      },
+      JSON.stringify(body),
+    );
+
+  it.each([
+    ["another site", "http://evil.example"],
+    ["a page with no origin of its own", "null"],
+    ["the app's host on another port", "http://127.0.0.1:9999"],
+  ])("refuse a request from %s and change nothing", async (_case, origin) => {
+    const fault = await simplePost(
+      "/__control/fault",
+      { action: "echo-test", kind: "drop" },
+      origin,
+    );
+    const world = await simplePost("/__control/world", { riders: [sampleRider] }, origin);
+    const read = await rawRequest(standIn.origin, "GET", "/__control/world", { Origin: origin });
+    expect([fault.status, world.status, read.status]).toEqual([403, 403, 403]);
+    expect(JSON.parse(fault.text)).toEqual({
+      success: false,
+      message: "The control endpoints answer the app's own origins only",
+    });
+    expect((await post("echo-test", echoBody)).status).toBe(200);
+    expect(standIn.world).toEqual(loadSeed());
+  });
+
+  it.each([
+    [{ ride: "stop" }, 'ride: expected "pause" or "resume"'],
+    [{ ride: "pause" }, "This stand-in runs no demo rider"],
+  ])("refuse the demo rider's hold %j here", async (body, message) => {
+    const reply = await control(standIn.origin, "POST", "/__control/demo-rider", body);
+    expect(reply).toEqual({ status: 400, json: { success: false, message } });
+  });
+
+  it.each([
+    ["the app's origin", appOrigin],
+    ["the tests' own code, which sends none", undefined],
+  ])("answer a request from %s", async (_case, origin) => {
+    const reply = await simplePost("/__control/world", { riders: [sampleRider] }, origin);
+    expect(reply.status).toBe(200);
+    expect(standIn.world.riders).toEqual([sampleRider]);
+  });
+});
+
 describe("the world and reset", () => {
   it("starts from the seed and lets tests set sections", async () => {
     const seeded = await control(standIn.origin, "GET", "/__control/world");

@@ -8,7 +8,7 @@ import { actionPathPattern, answerAction } from "./action_route";
 import { AnsweredRequests } from "./answered";
 import { answerControl, isControlPath } from "./control";
 import { corsHeaders, defaultAllowedOrigins, preflightHeaders } from "./cors";
-import { startDemoRider } from "./demo_rider";
+import { startDemoRider, type DemoRider } from "./demo_rider";
 import { FaultTable } from "./faults";
 import { HeldReplies } from "./holds";
 import { BodyTooLarge, readBody, sendJson, sendText } from "./http_io";
@@ -58,7 +58,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const seed = copyWorld(options.seed ?? loadSeed());
   const actions = actionTable(options.actions ?? registeredActions);
   const allowedOrigins = options.allowedOrigins ?? defaultAllowedOrigins;
-  const stopDemoRiders: (() => void)[] = [];
+  const demoRiders: DemoRider[] = [];
 
   function newState(): StandInState {
     const state: StandInState = {
@@ -73,16 +73,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       realtime: new RealtimeService(options.appKey ?? defaultAppKey),
       later: new LaterTasks(),
       answers: new AnsweredRequests(),
+      demoRider: null,
     };
     if (options.demoRider) {
-      stopDemoRiders.push(
-        startDemoRider({
-          get world() {
-            return state.world;
-          },
-          realtime: state.realtime,
-        }),
-      );
+      state.demoRider = startDemoRider({
+        get world() {
+          return state.world;
+        },
+        realtime: state.realtime,
+      });
+      demoRiders.push(state.demoRider);
     }
     return state;
   }
@@ -137,7 +137,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     realtime: shared.realtime,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const stop of stopDemoRiders) stop();
+        for (const demoRider of demoRiders) demoRider.stop();
         for (const state of [shared, ...byOrigin.values()]) {
           state.later.cancelAll();
           state.realtime.close();
@@ -193,7 +193,7 @@ async function answer(
   } else if (action !== undefined) {
     await answerAction(state, action, request, response, url, bodyText, cors);
   } else if (isControlPath(url.pathname)) {
-    answerControl(state, method, url, bodyText, response, cors);
+    answerControl(state, { method, origin }, url, bodyText, response, cors);
   } else {
     sendJson(response, 404, refusal(`Nothing at ${url.pathname}`), cors);
   }

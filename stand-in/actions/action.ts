@@ -11,7 +11,7 @@ export interface ActionContext {
   realtime: RealtimePublisher;
   /** Runs `task` after `ms`, unless the stand-in is reset or closed meanwhile. */
   later(ms: number, task: () => void): void;
-  /** The replies kept for repeated money requests (`answerOnce`). */
+  /** The replies kept for repeated money requests and messages (`answerOnce`). */
   answers: AnsweredRequests;
 }
 

@@ -32,6 +32,13 @@ async function setWorld(sections: Partial<World>): Promise<void> {
   expect((await control(standIn.origin(), "POST", "/__control/world", sections)).status).toBe(200);
 }
 
+/** Care staff who read a customer's message after `seenMs` and answer it after `answerMs`. */
+function careDeskAnswersAfter(seenMs: number, answerMs: number): Promise<void> {
+  return setWorld({
+    careStaff: { enabled: true, employeeId: "e-12", name: "Kemi Adewale", seenMs, answerMs },
+  });
+}
+
 function ids(reply: unknown): string[] {
   return (reply as { data: { id: string }[] }).data.map((item) => item.id);
 }
@@ -116,15 +123,7 @@ async function listen(): Promise<Pushed[]> {
 
 describe("send-message and the care desk", () => {
   it("keeps the message, then marks it seen and answers over the channel", async () => {
-    await setWorld({
-      careStaff: {
-        enabled: true,
-        employeeId: "e-12",
-        name: "Kemi Adewale",
-        seenMs: 30,
-        answerMs: 80,
-      },
-    });
+    await careDeskAnswersAfter(30, 80);
     const pushed = await listen();
 
     const reply = await post("send-message", send("  Where is my rider? "));
@@ -173,20 +172,28 @@ describe("send-message and the care desk", () => {
   });
 
   it("drops the desk's pending work on a reset", async () => {
-    await setWorld({
-      careStaff: {
-        enabled: true,
-        employeeId: "e-12",
-        name: "Kemi Adewale",
-        seenMs: 60,
-        answerMs: 90,
-      },
-    });
+    await careDeskAnswersAfter(60, 90);
     const pushed = await listen();
     await post("send-message", send("Hello"));
     await control(standIn.origin(), "POST", "/__control/reset");
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(pushed).toEqual([]);
+  });
+
+  it("answers a message sent again under its transaction id as the first time and keeps it once", async () => {
+    await careDeskAnswersAfter(20, 40);
+    const first = await post("send-message", send("Where is my rider?"));
+    await vi.waitFor(async () => expect((await world()).messages).toHaveLength(28));
+    const again = await post("send-message", send("Where is my rider?"));
+    const other = await post("send-message", send("Where is my rider?", "9".repeat(25)));
+
+    expect(again).toEqual(first);
+    expect(other).toMatchObject({ success: true, data: { id: "329" } });
+    const mine = (await world()).messages.filter((m) => m.message === "Where is my rider?");
+    expect(mine.map((m) => [m.id, m.transactionId])).toEqual([
+      ["327", "1234567890123456789012345"],
+      ["329", "9".repeat(25)],
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Json } from "../json";
 import type { ChatMessage, Customer, World } from "../world";
 import { defineAction, refusal, type ActionContext } from "./action";
 import { invalidSession, sessionOf } from "./home";
+import { answerOnce } from "./once";
 
 export const pageSize = 20;
 export const messageEvent = "message";
@@ -116,6 +117,34 @@ function answerLater(
   });
 }
 
+/** The customer's message as the backend keeps it, newest in the conversation. */
+function storeMessage(
+  world: World,
+  customer: Customer,
+  message: string,
+  transactionId: string,
+): ChatMessage {
+  const staff = world.careStaff;
+  const sent: ChatMessage = {
+    id: nextMessageId(world),
+    channel: customer.uuid,
+    senderId: customer.userId,
+    senderName: customer.fullName,
+    senderType: customerType,
+    senderProfileImageUrl: "",
+    receiverId: staff.employeeId,
+    receiverName: staff.name,
+    receiverType: employeeType,
+    productImageUrl: "",
+    message,
+    status: "0",
+    dateTime: backendDateTime(new Date()),
+    transactionId,
+  };
+  world.messages.push(sent);
+  return sent;
+}
+
 const bodyStart = ["user_id", "user_ses_id", "transaction_id", "company_id"] as const;
 const unknownConversation = refusal("Unknown conversation");
 
@@ -148,26 +177,18 @@ export const chatActions = [
         return refusal("Message cannot be empty");
       }
       if (typeof transactionId !== "string") return refusal("Invalid transaction id");
-      const staff = world.careStaff;
-      const sent: ChatMessage = {
-        id: nextMessageId(world),
-        channel: customer.uuid,
-        senderId: customer.userId,
-        senderName: customer.fullName,
-        senderType: customerType,
-        senderProfileImageUrl: "",
-        receiverId: staff.employeeId,
-        receiverName: staff.name,
-        receiverType: employeeType,
-        productImageUrl: "",
-        message,
-        status: "0",
-        dateTime: backendDateTime(new Date()),
+      // The browser sends a POST again by itself when its reply was lost: one message per send.
+      const keys = {
+        action: "send-message",
+        userId: customer.userId,
         transactionId,
+        reference: null,
       };
-      world.messages.push(sent);
-      answerLater(world, customer, sent, context);
-      return { success: true, message: "Message sent", data: chatItem(sent) };
+      return answerOnce(context.answers, keys, () => {
+        const sent = storeMessage(world, customer, message, transactionId);
+        answerLater(world, customer, sent, context);
+        return { success: true, message: "Message sent", data: chatItem(sent) };
+      });
     },
   }),
   defineAction({

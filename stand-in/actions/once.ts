@@ -1,5 +1,6 @@
-// How the backend takes a money action once: a request whose transaction id it has handled is
-// answered with the first reply, and a card payment whose charged reference it has used is too.
+// How the backend takes a money action or a chat message once: a request whose transaction id it
+// has handled is answered with the first reply, and a card payment whose charged reference it has
+// used is too.
 import type { AnsweredRequests } from "../answered";
 import { isPlainObject, type Json } from "../json";
 
