@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
 import { openRequestPage } from "./booking_steps";
-import { expect, test, topPage } from "./support";
+import { expect, nextTurn, test, topPage } from "./support";
 
 /** Two taps that land before the page has drawn anything new, as a fast double tap can. */
 async function tapTwiceInOneFrame(button: Locator): Promise<void> {
@@ -46,6 +46,42 @@ test.describe("a double tap opens one page", () => {
     await notice.getByRole("button", { name: "OKAY" }).click();
     await topPage(page, "TrackRiderPage").getByRole("button", { name: "Back" }).click();
     await expect(topPage(page, "OrderHistoryScreen")).toBeVisible();
+  });
+});
+
+test.describe("a double tap opens one dialog, sheet or tab", () => {
+  test("on Book For Now: one terms dialog, whose acceptance leaves none behind", async ({
+    page,
+    app,
+  }) => {
+    await app.startLoggedIn();
+    await tapTwiceInOneFrame(page.getByRole("button", { name: "Book For Now" }));
+    await expect(page.getByRole("dialog", { name: "TERMS AND CONDITIONS" })).toHaveCount(1);
+    await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+    await expect(topPage(page, "RequestTypeScreen")).toBeVisible();
+    await expect(page.locator("dialog")).toHaveCount(0);
+  });
+
+  test("on Book Later: one date sheet", async ({ page, app }) => {
+    await app.startLoggedIn();
+    await tapTwiceInOneFrame(page.getByRole("button", { name: "Book Later" }));
+    await expect(page.getByRole("group", { name: "Delivery date" })).toHaveCount(1);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.locator("dialog")).toHaveCount(0);
+  });
+
+  test("on Privacy Policy: one browser tab", async ({ page, app, context }) => {
+    await context.route("https://velmaro.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>Privacy Policy</title>" }),
+    );
+    await app.startLoggedIn();
+    await page.getByRole("button", { name: "Open side menu" }).click();
+    await page.getByRole("button", { name: "Help" }).click();
+    const opened = context.waitForEvent("page");
+    await tapTwiceInOneFrame(page.getByRole("button", { name: "Privacy Policy" }));
+    await opened;
+    await nextTurn(page);
+    expect(context.pages()).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UnsupportedURLError } from "../platform/launcher";
 import { settings } from "../settings";
 import { route } from "../toolkit/navigator";
+import { outsidePageHoldMs } from "../toolkit/page_opener";
 import { createTestApp, settle, startState, type TestApp } from "../testing/test_app";
 import { SettingsState } from "./settings_screens";
 
@@ -79,6 +80,30 @@ describe("the row taps", () => {
     app.navigator.pop();
     menu.rowWithFullBorderTapped("Transfer Details");
     expect(app.navigator.pageNames).toEqual(["TestRoot", "TransferDetailsScreen"]);
+  });
+
+  it("shows one policy page for a burst of taps, and again a moment later", async () => {
+    const { app, menu } = openMenu();
+    for (const title of ["Privacy Policy", "Privacy Policy", "Terms & Conditions"]) {
+      menu.rowWithFullBorderTapped(title);
+      await settle();
+    }
+    expect(app.platform.launcher.shown).toEqual([settings.privacyPolicyURL]);
+    app.platform.clock.advance(outsidePageHoldMs);
+    menu.rowWithFullBorderTapped("Terms & Conditions");
+    await settle();
+    expect(app.platform.launcher.shown).toEqual([settings.privacyPolicyURL, settings.termsURL]);
+  });
+
+  it("lets the next tap show the page when the last one could not be shown", async () => {
+    const { app, menu } = openMenu();
+    app.platform.launcher.failure = new Error("No browser");
+    menu.rowWithFullBorderTapped("Privacy Policy");
+    await settle();
+    app.platform.launcher.failure = null;
+    menu.rowWithFullBorderTapped("Privacy Policy");
+    await settle();
+    expect(app.platform.launcher.shown).toEqual([settings.privacyPolicyURL]);
   });
 
   it.each([

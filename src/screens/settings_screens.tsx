@@ -31,10 +31,13 @@ export class SettingsState extends ScreenState {
     });
   }
 
-  /** Shows a web page over the app; an address that cannot be opened changes nothing. */
+  /**
+   * Shows a web page over the app, once for a burst of taps; an address that cannot be opened
+   * changes nothing.
+   */
   async launchURL(url: string): Promise<void> {
     try {
-      await this.app.platform.launcher.showPage(url);
+      await this.showOutside(() => this.app.platform.launcher.showPage(url));
     } catch (error) {
       this.app.platform.log.debug(`Could not launch ${url}: ${String(error)}`);
     }

@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import { Navigator, route } from "./navigator";
 import { PageOpener } from "./page_opener";
@@ -34,5 +35,20 @@ describe("PageOpener", () => {
     void navigator.pushReplacement(page("Replacement"));
     void open(page("Again"));
     expect(navigator.pageNames).toEqual(["Root", "Replacement", "Again"]);
+  });
+
+  it.each([
+    ["a dialog", (navigator: Navigator) => navigator.showDialog(() => createElement("p"))],
+    ["a sheet", (navigator: Navigator) => navigator.showModalBottomSheet(() => createElement("p"))],
+  ])("shows %s once for a double tap, and again once it has closed", (_case, show) => {
+    const { navigator, pages } = opener();
+    void pages.openOverlay(() => show(navigator));
+    void pages.openOverlay(() => show(navigator));
+    void pages.open(page("Next"), (r) => navigator.push(r));
+    expect(navigator.overlays).toHaveLength(1);
+    expect(navigator.pageNames).toEqual(["Root"]);
+    navigator.overlays[0]?.close("1");
+    void pages.openOverlay(() => show(navigator));
+    expect(navigator.overlays).toHaveLength(1);
   });
 });

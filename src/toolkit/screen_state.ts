@@ -146,8 +146,42 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
    * nothing, and their promise never settles. Resolves with the value the page closes with.
    */
   openPage<T = unknown>(next: Route | (() => Promise<Route>)): Promise<T | undefined> {
-    this.pageOpener ??= new PageOpener(this.app.navigator);
-    return this.pageOpener.open(next, (route) => this.push<T>(route));
+    return this.opener.open(next, (route) => this.push<T>(route));
+  }
+
+  /**
+   * Shows the dialog a tap opens, one at a time with the pages, sheets and outside pages this
+   * page's taps open: while one is open, further taps show nothing and their promise never
+   * settles. Resolves with the value the dialog closes with.
+   */
+  openDialog<T = unknown>(
+    build: (close: (value?: T) => void) => ReactElement,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.opener.openOverlay(() => this.showDialog(build, options));
+  }
+
+  /** The same for a bottom sheet. */
+  openSheet<T = unknown>(
+    build: (close: (value?: T) => void) => ReactElement,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.opener.openOverlay(() => this.showModalBottomSheet(build, options));
+  }
+
+  /**
+   * Shows a web page outside the app that a tap asks for (`show` opens it): the further taps of
+   * the same burst show nothing. Rejects when `show` does.
+   */
+  showOutside(show: () => Promise<void>): Promise<void> {
+    return this.disposedFlag ? never() : this.opener.showOutside(show);
+  }
+
+  private get opener(): PageOpener {
+    this.pageOpener ??= new PageOpener(this.app.navigator, (release, ms) =>
+      this.setTimer(release, ms),
+    );
+    return this.pageOpener;
   }
 
   /**

@@ -186,7 +186,7 @@ export class HomeScreenState extends ScreenState {
   openBookLater(): void {
     const range = bookLaterRange(this.app.platform.clock.now());
     this.pickedDate = formatDeliveryDate(range.initial);
-    void this.showModalBottomSheet((close) => (
+    void this.openSheet((close) => (
       <BookLaterSheet
         range={range}
         onDateChanged={(date) => this.datePicked(date)}
@@ -211,7 +211,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   async showTermsAndConditionsDialog(): Promise<void> {
-    const result = await this.showDialog<string>(
+    const result = await this.openDialog<string>(
       (close) => <TermsAndConditionsDialog close={close} />,
       { barrierDismissible: false },
     );
