@@ -19,6 +19,12 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
 
+async function holdersOfChannel(standIn: StandIn): Promise<string[]> {
+  return (await standIn.connections())
+    .filter((connection) => connection.channels.includes("c7f3e9a2-demo"))
+    .map((connection) => connection.socketId);
+}
+
 const map = (page: Page) => page.getByRole("region", { name: "Map of your riders" });
 
 /** The rider marker's tip and the route line's first point, in page pixels, from one frame. */
@@ -117,6 +123,42 @@ test.describe("the home dashboard", () => {
     expect(await push(standIn, { status: "completed" })).toBe(1);
     await expect(map(page).getByText(/^Marker:/)).toHaveCount(0);
     await expect(map(page).getByText(/^Route:/)).toHaveCount(0);
+  });
+
+  test("shows the truth once the realtime service is back after an outage in which a parcel was delivered", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await app.startLoggedIn();
+    await expect(map(page).getByText("Marker: Ngozi Eze")).toHaveCount(1);
+    await expect(map(page).getByText("Marker: Destination")).toHaveCount(2);
+    await expect.poll(() => holdersOfChannel(standIn)).toHaveLength(1);
+    const [before] = await holdersOfChannel(standIn);
+
+    await standIn.breakRealtime("refuse");
+    expect(await standIn.breakRealtime("drop")).toBe(1);
+    const world = (await standIn.world()) as { shipments: Record<string, unknown>[] };
+    await standIn.setWorld({
+      shipments: world.shipments.map((shipment) =>
+        shipment.shipmentId === "5002" ? { ...shipment, status: "Delivered" } : shipment,
+      ),
+    });
+    expect(await push(standIn, { status: "completed" })).toBe(0);
+    await standIn.breakRealtime("accept");
+
+    await expect
+      .poll(async () => (await holdersOfChannel(standIn)).some((id) => id !== before), {
+        intervals: [50],
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const withinTwoSeconds = { timeout: 2000 };
+    await expect(map(page).getByText("Marker: Ngozi Eze")).toHaveCount(0, withinTwoSeconds);
+    await expect(map(page).getByText("Marker: Destination")).toHaveCount(1, withinTwoSeconds);
+    await expect(map(page).getByText("Marker: Tunde Bakare")).toHaveCount(1);
+    await expect(page.getByRole("marquee")).toContainText(bannerText(2, 1), withinTwoSeconds);
+    await expectRouteFromRider(page, "Tunde Bakare");
   });
 
   test("the demo rider rides to its destination and completes", async ({ page, app, standIn }) => {

@@ -316,11 +316,24 @@ function ongoingEvent(details: Record<string, unknown> = {}): unknown {
   };
 }
 
+/** Home with the riders on their way and a pushed position whose route has not come yet. */
+async function withRouteOnItsWay() {
+  const late = heldReply();
+  const { app, home } = await openHome(twoRidersOnTheWay);
+  app.platform.http.on(action.path, late.respond);
+  home.riderLocationChanged(ongoingEvent());
+  await settle();
+  return { app, home, late };
+}
+
+/** Two riders going to pick up, and a route for either. */
+const twoRidersOnTheWay = {
+  orders: orders(0, 2, shipment(), shipment({ shipment_id: "502", rider_name: "Ngozi Eze" })),
+  path: route([6.5, 3], [6.5244, 3.3792]),
+};
+
 describe("the rider channel", () => {
-  const tracked = {
-    orders: orders(0, 2, shipment(), shipment({ shipment_id: "502", rider_name: "Ngozi Eze" })),
-    path: route([6.5, 3], [6.5244, 3.3792]),
-  };
+  const tracked = twoRidersOnTheWay;
 
   it("subscribes the user's uuid channel for rider positions and releases it when the page closes", async () => {
     const { app, home } = await openHome();
@@ -355,11 +368,7 @@ describe("the rider channel", () => {
   });
 
   it("empties the map on completed, and a route still on its way stays away", async () => {
-    const late = heldReply();
-    const { app, home } = await openHome(tracked);
-    app.platform.http.on(action.path, late.respond);
-    home.riderLocationChanged(ongoingEvent());
-    await settle();
+    const { home, late } = await withRouteOnItsWay();
     home.riderLocationChanged({ "shipment-details": JSON.stringify({ status: "completed" }) });
     expect(home.markers.size).toBe(0);
     expect(home.polylines.size).toBe(0);
@@ -415,6 +424,80 @@ describe("the rider channel", () => {
   it("does not subscribe when no uuid is stored", async () => {
     const { app } = await openHome({}, (app) => void app.platform.storage.stored.delete("uuid"));
     expect(app.platform.realtime.subscriptions).toEqual([]);
+  });
+});
+
+describe("back after a realtime break", () => {
+  const tracked = twoRidersOnTheWay;
+
+  /** The connection breaks, the backend's list becomes `meanwhile`, then the connection is back. */
+  async function breakAndReconnect(
+    app: Awaited<ReturnType<typeof openHome>>["app"],
+    meanwhile: unknown,
+  ) {
+    app.platform.realtime.reportState("unavailable");
+    app.platform.http.onJSON(action.orders, meanwhile);
+    app.platform.realtime.reportState("connecting");
+    await settle();
+    expect(requestsTo(app, action.orders)).toHaveLength(1);
+    app.platform.realtime.reportState("connected");
+    await settle();
+  }
+
+  it("reads the orders again and redraws the map and the banner from them, the camera left alone", async () => {
+    const { app, home, camera } = await openHome(tracked);
+    const moves = camera.cameraMoves.length;
+    // Ngozi Eze delivered while the connection was down: her "completed" reached nobody.
+    await breakAndReconnect(app, orders(3, 1, shipment({ rider_location_latitude: "6.51" })));
+
+    expect(requestsTo(app, action.orders)).toHaveLength(2);
+    expect(markerSummary(home)).toEqual([
+      { id: "Tunde Bakare", at: [6.51, 3], title: "Tunde Bakare", rider: true },
+      { id: "501", at: [6.5244, 3.3792], title: null, rider: false },
+    ]);
+    expect(pathRequests(app).at(-1)).toBe("6.51,3.0 -> 6.5244,3.3792");
+    expect(home.polylines.get("poly")?.points).toHaveLength(2);
+    expect(home.bannerText).toBe(banner(3, 1));
+    expect(camera.cameraMoves).toHaveLength(moves);
+  });
+
+  it("with nobody on the way any more empties the map, and a route still on its way stays away", async () => {
+    const { app, home, late } = await withRouteOnItsWay();
+    await breakAndReconnect(app, orders(2, 0));
+
+    expect([home.markers.size, home.polylines.size, home.routePoints]).toEqual([0, 0, []]);
+    expect([home.bannerVisible, home.bannerText]).toEqual([true, banner(2, 0)]);
+    late.answer(route([6.51, 3.36], [6.5244, 3.3792]));
+    await settle();
+    expect(home.polylines.size).toBe(0);
+  });
+
+  it("keeps the map when the list read again cannot be read", async () => {
+    const { app, home } = await openHome(tracked);
+    await breakAndReconnect(app, { success: false, message: "Session expired" });
+    expect(markerSummary(home).map((m) => m.id)).toEqual([
+      "Tunde Bakare",
+      "501",
+      "Ngozi Eze",
+      "502",
+    ]);
+    expect(home.polylines.get("poly")?.points).toHaveLength(2);
+  });
+
+  it("draws the newest list when two readings overlap", async () => {
+    const older = heldReply();
+    const { app, home } = await openHome(tracked);
+    app.platform.http.on(action.orders, older.respond);
+    app.platform.realtime.reportState("unavailable");
+    app.platform.realtime.reportState("connected");
+    app.platform.http.onJSON(action.orders, orders(0, 1, shipment()));
+    app.platform.realtime.reportState("unavailable");
+    app.platform.realtime.reportState("connected");
+    await settle();
+    older.answer(orders(0, 0));
+    await settle();
+    expect(requestsTo(app, action.orders)).toHaveLength(3);
+    expect(markerSummary(home).map((m) => m.id)).toEqual(["Tunde Bakare", "501"]);
   });
 });
 

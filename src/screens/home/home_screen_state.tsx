@@ -15,6 +15,7 @@ import {
 import { sessionBody } from "../../library/session_body";
 import { createTransactionID } from "../../library/transaction_id";
 import type { DevicePosition } from "../../platform/location";
+import { whenReconnected } from "../../platform/realtime/reconnected";
 import type {
   MapController,
   MapMarker,
@@ -93,6 +94,9 @@ export class HomeScreenState extends ScreenState {
   // drawn (or cleared) since, so a slow old reply never replaces a newer line.
   private routeRequestsStarted = 0;
   private routeDrawn = 0;
+  // The orders likewise: an older list never replaces a newer one.
+  private ordersRequestsStarted = 0;
+  private ordersDrawn = 0;
 
   override initState(): void {
     this.requestNotificationPermission();
@@ -295,15 +299,26 @@ export class HomeScreenState extends ScreenState {
     return position;
   }
 
-  async getPendingOngoingOrders(): Promise<void> {
+  /**
+   * The riders on their way, their destinations, their routes and the banner, drawn afresh from
+   * the backend's list. `moveCamera` false leaves the map where the customer has it.
+   */
+  async getPendingOngoingOrders({ moveCamera = true } = {}): Promise<void> {
+    const request = ++this.ordersRequestsStarted;
     const reply = await this.request(actions.getPendingOngoingOrders, sessionBody, quietly);
     const orders = reply.ok ? reply.value : null;
-    if (!orders) return;
-    if (orders.tracked.length > 0) {
+    if (!orders || request <= this.ordersDrawn) return;
+    this.ordersDrawn = request;
+    // A list read in full is the whole picture: a rider no longer on the way leaves the map, and
+    // so do the route and any route still on its way. A list that broke off redraws what it gave.
+    if (orders.tracked.length > 0 || !orders.fault) {
+      this.routeDrawn = this.routeRequestsStarted;
       this.setState(() => {
         this.markers.clear();
+        this.polylines.clear();
+        this.routePoints = [];
         for (const shipment of orders.tracked) {
-          this.addRiderMarker(shipment.riderName, shipment.rider);
+          this.addRiderMarker(shipment.riderName, shipment.rider, moveCamera);
           this.addDestinationMarker(shipment.shipmentID, shipment.destination);
         }
       });
@@ -322,9 +337,9 @@ export class HomeScreenState extends ScreenState {
     });
   }
 
-  addRiderMarker(riderName: string, position: Position): void {
+  addRiderMarker(riderName: string, position: Position, moveCamera = true): void {
     this.markers.set(riderName, riderMarker(riderName, position));
-    this.moveCamera(position, 16, 15);
+    if (moveCamera) this.moveCamera(position, 16, 15);
   }
 
   addDestinationMarker(shipmentID: string, position: Position): void {
@@ -369,9 +384,22 @@ export class HomeScreenState extends ScreenState {
     const release = this.app.platform.realtime.subscribe(
       uuid,
       { [riderLocationEvent]: (data) => this.riderLocationChanged(data) },
-      (state) => this.log(`realtime: ${state}`),
+      this.connectionChanged(),
     );
     this.addDisposer(release);
+  }
+
+  /** Back after a break, the map is read again: a position or a delivery pushed meanwhile was lost. */
+  private connectionChanged(): (state: string) => void {
+    const reconnected = whenReconnected(() =>
+      this.runQuietly("pending and ongoing orders", () =>
+        this.getPendingOngoingOrders({ moveCamera: false }),
+      ),
+    );
+    return (state) => {
+      this.log(`realtime: ${state}`);
+      reconnected(state);
+    };
   }
 
   riderLocationChanged(data: unknown): void {

@@ -10,6 +10,7 @@ import {
   type MessagesPage,
 } from "../../library/replies/chat";
 import { createTransactionID } from "../../library/transaction_id";
+import { whenReconnected } from "../../platform/realtime/reconnected";
 import { settings } from "../../settings";
 import { TextController } from "../../toolkit/forms/text_controller";
 import { PagedListState, type Page } from "../../toolkit/lists/paged_list_state";
@@ -69,8 +70,6 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
   private readonly reportedSeen = new Set<string>();
   // Between a tap on send and the copy on show: a second tap in that time sends nothing.
   private preparingSend = false;
-  private connectedBefore = false;
-  private connection = "";
 
   override initState(): void {
     this.addDisposer(() => this.messages.dispose());
@@ -96,19 +95,18 @@ export class MessageDetailsState extends ScreenState<MessagesScreenProps> {
         [messageEvent]: (data) => this.messageReceived(data),
         [messageSeenEvent]: (data) => this.messageSeen(data),
       },
-      (state) => this.connectionChanged(state),
+      this.connectionChanged(),
     );
     this.addDisposer(release);
   }
 
   /** Back after a break, the newest page is read again: what was pushed meanwhile was lost. */
-  private connectionChanged(state: string): void {
-    this.log(`realtime: ${state}`);
-    const back = state === "connected" && this.connectedBefore && this.connection !== state;
-    this.connection = state;
-    if (state !== "connected") return;
-    this.connectedBefore = true;
-    if (back) void this.messages.refresh();
+  private connectionChanged(): (state: string) => void {
+    const reconnected = whenReconnected(() => void this.messages.refresh());
+    return (state) => {
+      this.log(`realtime: ${state}`);
+      reconnected(state);
+    };
   }
 
   private mergeNewest(shown: readonly MessagesChats[], page: readonly MessagesChats[]) {

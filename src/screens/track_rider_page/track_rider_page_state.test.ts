@@ -286,6 +286,76 @@ describe("the rider's pushes", () => {
   });
 });
 
+describe("back after a realtime break", () => {
+  /** The map open, the notice closed; each track-shipment answers the next of `replies`. */
+  async function openMapAnswering(...replies: unknown[]) {
+    let calls = 0;
+    const opened = await openTracking(() => replies[Math.min(calls++, replies.length - 1)]);
+    opened.app.navigator.overlays.at(-1)?.close("1");
+    await settle();
+    return { ...opened, requests: () => calls };
+  }
+
+  function breakAndReconnect(app: Awaited<ReturnType<typeof openTracking>>["app"]) {
+    app.platform.realtime.reportState("unavailable");
+    app.platform.realtime.reportState("connecting");
+    app.platform.realtime.reportState("connected");
+    return settle();
+  }
+
+  it("reads the shipment again and moves the rider to where it is now, with no second notice", async () => {
+    const moved = tracking({ current_location_lat: "6.5555", current_location_lng: "3.3666" });
+    const { page, app, camera, requests } = await openMapAnswering(tracking(), moved);
+    expect(requests()).toBe(1);
+    await breakAndReconnect(app);
+    expect({
+      requests: requests(),
+      map: page.showsMap,
+      marker: page.riderMarker?.position,
+      camera: camera.cameraMoves,
+      dialogs: app.navigator.overlays.length,
+      channels: app.platform.realtime.activeChannels(),
+    }).toEqual({
+      requests: 2,
+      map: true,
+      marker: { latitude: 6.5555, longitude: 3.3666 },
+      camera: [{ target: { latitude: 6.5555, longitude: 3.3666 }, bearing: 0, tilt: 15, zoom: 18 }],
+      dialogs: 0,
+      channels: [channel],
+    });
+  });
+
+  it("shows the details once the shipment was delivered meanwhile", async () => {
+    const delivered = tracking({ current_status: "Delivered", amount_paid: "1500" });
+    const { page, app } = await openMapAnswering(tracking(), delivered);
+    await breakAndReconnect(app);
+    expect({ map: page.showsMap, appBar: !page.hideAppBar, paid: page.amountPaid }).toEqual({
+      map: false,
+      appBar: true,
+      paid: "1500",
+    });
+  });
+
+  it.each([
+    ["a refusal", { success: false, message: "Try later" }],
+    ["a reply that is not JSON", "<html></html>"],
+  ])("keeps the map as it is after %s, with no word", async (_case, reply) => {
+    const { page, app } = await openMapAnswering(tracking(), reply);
+    await breakAndReconnect(app);
+    expect({
+      map: page.showsMap,
+      marker: page.riderMarker?.position,
+      toasts: app.platform.toast.messages,
+      dialog: topDialogText(app),
+    }).toEqual({
+      map: true,
+      marker: { latitude: 6.5612, longitude: 3.3602 },
+      toasts: [],
+      dialog: null,
+    });
+  });
+});
+
 describe("CALL", () => {
   it("dials the one customer-care number drawn for the page, however often it is tapped", async () => {
     const { page, app } = await openTracking(() => tracking({ current_status: "Delivered" }));

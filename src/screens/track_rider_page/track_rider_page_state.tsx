@@ -8,8 +8,9 @@ import { telAddress, webImageAddress } from "../../library/outside_addresses";
 import { isRiderOnTheWay, readRiderLocationEvent, type Position } from "../../library/replies/home";
 import type { ShipmentTracking } from "../../library/replies/tracking";
 import type { CameraPosition, MapController, MapMarker, Maps } from "../../platform/maps";
+import { whenReconnected } from "../../platform/realtime/reconnected";
 import { settings } from "../../settings";
-import { standardFailures } from "../../toolkit/requests";
+import { silentFailures, standardFailures, type FailureMessages } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 
 export interface TrackRiderPageProps {
@@ -80,9 +81,9 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
     void this.trackShipment();
   }
 
-  async trackShipment(): Promise<void> {
+  private requestTracking(failures: FailureMessages) {
     const { shipmentNumber, shipmentRef } = this.props;
-    const reply = await this.request(
+    return this.request(
       trackShipment,
       async () => {
         const sessions = new Sessions();
@@ -96,8 +97,12 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
           shipment_no: shipmentNumber,
         };
       },
-      { busy: false, failures: standardFailures },
+      { busy: false, failures },
     );
+  }
+
+  async trackShipment(): Promise<void> {
+    const reply = await this.requestTracking(standardFailures);
     // Without an answer the spinner stays, under the app bar's back arrow.
     if (!reply.ok && reply.reason === "connection") return;
     this.setState(() => {
@@ -109,6 +114,15 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
       return;
     }
     this.show(reply.value.tracking);
+  }
+
+  /**
+   * The shipment as it stands now, read again once the realtime connection is back: a position
+   * or a delivery pushed while it was down was lost. A failure leaves the page as it is.
+   */
+  async trackShipmentAgain(): Promise<void> {
+    const reply = await this.requestTracking(silentFailures);
+    if (reply.ok && reply.value.success) this.show(reply.value.tracking);
   }
 
   private show(tracking: ShipmentTracking): void {
@@ -129,9 +143,17 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
     });
     this.app.platform.log.debug(`the delivery status is ${String(tracking.status)}`);
     const position = tracking.riderPosition;
-    if (!isRiderOnTheWay(tracking.status) || position === null) return;
-
+    if (!isRiderOnTheWay(tracking.status) || position === null) {
+      this.setState(() => {
+        this.hideAppBar = false;
+      });
+      return;
+    }
     this.followedRider = tracking.riderName;
+    if (this.riderMarker) {
+      this.riderMoved(position);
+      return;
+    }
     this.setState(() => {
       this.hideAppBar = true;
       this.riderLatitude = position.latitude;
@@ -156,9 +178,11 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
   private async followRider(): Promise<void> {
     const uuid = await new Sessions().getUUID();
     if (this.disposed || uuid === "") return;
-    const release = this.app.platform.realtime.subscribe(uuid, {
-      [riderLocationEvent]: (data) => this.riderPushed(data),
-    });
+    const release = this.app.platform.realtime.subscribe(
+      uuid,
+      { [riderLocationEvent]: (data) => this.riderPushed(data) },
+      whenReconnected(() => this.runQuietly("tracking again", () => this.trackShipmentAgain())),
+    );
     this.addDisposer(release);
   }
 
@@ -181,11 +205,20 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
     }
     // The channel carries every rider of the customer; this page follows its shipment's own.
     if (this.followedRider === null || event.riderName !== this.followedRider) return;
-    const position = event.rider;
+    const address = event.currentAddress;
+    if (address !== null) {
+      this.setState(() => {
+        this.riderAddress = address;
+      });
+    }
+    this.riderMoved(event.rider);
+  }
+
+  /** The marker and the camera go to the rider's new position. */
+  private riderMoved(position: Position): void {
     this.setState(() => {
       this.riderLatitude = position.latitude;
       this.riderLongitude = position.longitude;
-      if (event.currentAddress !== null) this.riderAddress = event.currentAddress;
       if (this.riderMarker) this.riderMarker = { ...this.riderMarker, position };
     });
     this.moveCamera(followCamera(position));
