@@ -82,6 +82,23 @@ test.describe("order history", () => {
     await expect(historyRows(page)).toHaveCount(0);
     await expectAccessible(page);
   });
+
+  test("that could not be loaded says so, and TRY AGAIN loads it", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "get-shipments", kind: "html", times: 1 });
+    await openHistory(page, app);
+    await expect(page.getByRole("status")).toHaveText(
+      "Invalid response received from server. Please try again later",
+    );
+    await expect(page.getByText("Order history could not be loaded.")).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(historyRows(page)).toHaveCount(8);
+    await expect(page.getByText("Order history could not be loaded.")).toHaveCount(0);
+  });
 });
 
 test.describe("rider tracking", () => {
@@ -208,6 +225,23 @@ test.describe("notifications", () => {
 
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
+  });
+
+  test("refused at first shows the server's reason, says so, and TRY AGAIN loads it", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const message = "Your session has expired. Please log in again";
+    await standIn.fault({ action: "get-notifications", kind: "refuse", message, times: 1 });
+    await app.startLoggedIn();
+    await page.getByRole("button", { name: /^Notifications/ }).click();
+    await expect(page.getByRole("status")).toHaveText(message);
+    await expect(page.getByText("Notifications could not be loaded.")).toBeVisible();
+    await page.getByRole("button", { name: "TRY AGAIN" }).click();
+    const rows = page.getByRole("region", { name: "Notifications" }).getByRole("listitem");
+    await expect(rows).toHaveCount(4);
+    await expect(page.getByText("Notifications could not be loaded.")).toHaveCount(0);
   });
 
   test("tells when there is nothing to read", async ({ page, app, standIn }) => {

@@ -115,6 +115,16 @@ export function readEventObject(value: unknown, what: string): JsonObject {
 export type Outcome<T> =
   { success: true; message: string; data: T } | { success: false; message: string };
 
+/** A reply the backend may refuse: `success` false, with its reason; else the reply as read. */
+export type Refusable<T> = { refused: true; message: string } | { refused: false; value: T };
+
+/** A refusal (`success` false) with its `message`; any other reply goes to `read`. */
+export function readRefusable<T>(reply: unknown, read: (reply: unknown) => T): Refusable<T> {
+  const { success, message } = readEnvelope(reply);
+  if (success === false) return { refused: true, message };
+  return { refused: false, value: read(reply) };
+}
+
 /** Reads `data` only when the backend answered with success. */
 export function readOutcome<T>(reply: unknown, readData: (data: unknown) => T): Outcome<T> {
   const { success, message, data } = readEnvelope(reply);

@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import { AppBar } from "./app_bar";
 import type { Navigator } from "./navigator";
+import { RetryButton } from "./retry_button";
 import "./loading_overlay.css";
 import "./page_frame.css";
 
@@ -53,11 +54,7 @@ export function PageFailed({ title, retry }: { title?: string; retry?: () => voi
       <AppBar title={title ?? appTitle} onBack={back} />
       <div className="page-failed">
         <p role="alert">{pageFailedText}</p>
-        {retry && (
-          <button type="button" className="page-failed-retry" onClick={retry}>
-            TRY AGAIN
-          </button>
-        )}
+        {retry && <RetryButton onPress={retry} />}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { defineAction } from "../action";
+import { readRefusable } from "../json";
 import {
   readNotifications,
   readShipmentHistory,
@@ -7,10 +8,11 @@ import {
 } from "../replies/tracking";
 import { URLs } from "../URLs";
 
+/** A refusal (an expired session, say) is told with its reason, not as an unreadable list. */
 export const getNotifications = defineAction({
   kind: "read",
   url: URLs.getNotifications,
-  read: readNotifications,
+  read: (reply) => readRefusable(reply, readNotifications),
 });
 
 /** Its reply is only written to the debug log. */
@@ -23,7 +25,7 @@ export const markNotificationsAsRead = defineAction({
 export const getUserOrders = defineAction({
   kind: "read",
   url: URLs.getUserOrders,
-  read: readShipmentHistory,
+  read: (reply) => readRefusable(reply, readShipmentHistory),
 });
 
 export const trackShipment = defineAction({

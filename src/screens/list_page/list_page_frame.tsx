@@ -3,11 +3,13 @@ import { BusyArea } from "../../toolkit/busy_area";
 import { ListView } from "../../toolkit/lists/list_view";
 import type { PagedListState } from "../../toolkit/lists/paged_list_state";
 import { AppBar } from "../../toolkit/app_bar";
+import { RetryButton } from "../../toolkit/retry_button";
 import "./list_page_frame.css";
 
 /**
  * A page that lists one page of items: the app bar, the list, the loading overlay over it while
- * the page is asked for, and the empty texts once it has arrived empty.
+ * the page is asked for, the empty texts once it has arrived empty, and what could not be loaded
+ * with TRY AGAIN when it failed.
  */
 export function ListPageFrame<T>(props: {
   title: string;
@@ -18,6 +20,9 @@ export function ListPageFrame<T>(props: {
   renderItem: (item: T, index: number) => ReactNode;
   emptyTitle: string;
   emptyText: string;
+  /** Shown with TRY AGAIN when the list could not be loaded. */
+  failedText: string;
+  onRetry: () => void;
 }) {
   return (
     <main className="list-page">
@@ -34,6 +39,12 @@ export function ListPageFrame<T>(props: {
               <div className="list-page-empty">
                 <p className="list-page-empty-title">{props.emptyTitle}</p>
                 <p>{props.emptyText}</p>
+              </div>
+            }
+            failed={
+              <div className="list-page-failed">
+                <p>{props.failedText}</p>
+                <RetryButton onPress={props.onRetry} />
               </div>
             }
           />

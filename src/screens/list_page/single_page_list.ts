@@ -1,4 +1,6 @@
+import type { Refusable } from "../../library/json";
 import { PagedListState, type PageLoader } from "../../toolkit/lists/paged_list_state";
+import type { RequestResult } from "../../toolkit/requests";
 import type { ScreenState } from "../../toolkit/screen_state";
 
 /** The lists these pages show: the first page of at most ten, fetched once when the page opens. */
@@ -17,4 +19,18 @@ export function singlePageList<T>(
   });
   page.addDisposer(() => list.dispose());
   return list;
+}
+
+/**
+ * The items a list page's request brought, or null when it brought none: a failed request has
+ * told its failure already; a refusal is told here, with the server's reason.
+ */
+export function listedItems<T>(
+  page: ScreenState<object>,
+  reply: RequestResult<Refusable<readonly T[]>>,
+): readonly T[] | null {
+  if (!reply.ok) return null;
+  if (!reply.value.refused) return reply.value.value;
+  if (reply.value.message !== "") page.showToast(reply.value.message);
+  return null;
 }

@@ -3,6 +3,7 @@ import { webImageAddress } from "../../library/outside_addresses";
 import { AppBar } from "../../toolkit/app_bar";
 import { hideKeyboard } from "../../toolkit/forms/keyboard";
 import { ListView } from "../../toolkit/lists/list_view";
+import { RetryButton } from "../../toolkit/retry_button";
 import { useScreenState } from "../../toolkit/use_screen_state";
 import { MyBehavior } from "../../widgets/utilities";
 import { ChatInput } from "./chat_input";
@@ -46,9 +47,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
           failed={
             <p className="messages-failed">
               Messages could not be loaded.
-              <button type="button" className="messages-retry" onClick={() => s.retryMessages()}>
-                TRY AGAIN
-              </button>
+              <RetryButton onPress={() => s.retryMessages()} />
             </p>
           }
           scrollToFirst={s.sentCount}

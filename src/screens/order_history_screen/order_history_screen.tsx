@@ -13,6 +13,8 @@ export function OrderHistoryScreen() {
       onBack={() => s.backArrowPressed()}
       loading={s.isLoading}
       list={s.list}
+      failedText="Order history could not be loaded."
+      onRetry={() => s.retryList()}
       itemKey={(_order, index) => index}
       renderItem={(order) => <SingleOrderRow order={order} onTap={() => s.openTracking(order)} />}
       emptyTitle="No deliveries"

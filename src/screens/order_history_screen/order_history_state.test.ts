@@ -97,18 +97,40 @@ describe("the order history", () => {
       }),
       "Invalid response received from server. Please try again later",
     ],
+    [
+      "a refusal",
+      () => ({ success: false, message: "Your session has expired" }),
+      "Your session has expired",
+    ],
   ])(
-    "shows neither rows nor empty texts after %s, with its toast",
+    "shows neither rows nor empty texts after %s, with its toast, and says it failed",
     async (_case, respond, toast) => {
       const { page, app } = await openHistory(respond);
       expect({
         rows: page.list.items.length,
         empty: page.list.isEmpty,
+        failed: page.list.failed,
         loading: page.isLoading,
         toasts: app.platform.toast.messages,
-      }).toEqual({ rows: 0, empty: false, loading: false, toasts: [toast] });
+      }).toEqual({ rows: 0, empty: false, failed: true, loading: false, toasts: [toast] });
     },
   );
+
+  it("asks again on TRY AGAIN and lists what arrives", async () => {
+    let replies = 0;
+    const { page, app } = await openHistory(() =>
+      replies++ === 0
+        ? failedConnection()
+        : { data: [shipment("VLX-1", [recipient("1", "Kemi")])] },
+    );
+    page.retryList();
+    await settle();
+    expect({ rows: page.list.items.length, failed: page.list.failed }).toEqual({
+      rows: 1,
+      failed: false,
+    });
+    expect(app.platform.http.bodiesTo(trackingAction.shipments)).toHaveLength(2);
+  });
 
   it("opens rider tracking of a row with its shipment number and recipient id", async () => {
     const { page, app } = await openHistory(() => ({

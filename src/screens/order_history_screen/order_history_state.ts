@@ -4,7 +4,7 @@ import { sessionBody } from "../../library/session_body";
 import type { Page, PageRequest } from "../../toolkit/lists/paged_list_state";
 import { standardFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
-import { singlePageList } from "../list_page/single_page_list";
+import { listedItems, singlePageList } from "../list_page/single_page_list";
 import { trackRiderRoute } from "../routes";
 
 export class OrderHistoryState extends ScreenState {
@@ -24,7 +24,13 @@ export class OrderHistoryState extends ScreenState {
       }),
       { busy: true, failures: standardFailures },
     );
-    return reply.ok ? { items: reply.value } : null;
+    const items = listedItems(this, reply);
+    return items && { items };
+  }
+
+  /** TRY AGAIN after the list could not be loaded. */
+  retryList(): void {
+    void this.list.loadMore();
   }
 
   /** A row opens rider tracking of its shipment, the recipient's id as the shipment's reference. */

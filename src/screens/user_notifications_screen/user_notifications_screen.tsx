@@ -13,6 +13,8 @@ export function UserNotificationsScreen() {
       onBack={() => s.backArrowPressed()}
       loading={s.isLoading}
       list={s.list}
+      failedText="Notifications could not be loaded."
+      onRetry={() => s.retryList()}
       itemKey={(_row, index) => index}
       renderItem={(row) => <SingleNotificationRow row={row} />}
       emptyTitle="No notifications"

@@ -99,10 +99,15 @@ describe("the notification list", () => {
       () => ({ data: [{ title: 12 }] }),
       "Invalid response received from server. Please try again later",
     ],
+    [
+      "a refusal",
+      () => ({ success: false, message: "Your session has expired" }),
+      "Your session has expired",
+    ],
   ])(
-    "shows neither rows nor empty texts after %s, with its toast",
+    "shows neither rows nor empty texts after %s, with its toast, and says it failed",
     async (_case, respond, toast) => {
-      const { shown } = await openNotifications(respond);
+      const { page, shown } = await openNotifications(respond);
       expect(shown).toEqual({
         loadingAtOnce: true,
         loading: false,
@@ -111,8 +116,23 @@ describe("the notification list", () => {
         toasts: [toast],
         marked: 0,
       });
+      expect(page.list.failed).toBe(true);
     },
   );
+
+  it("asks again on TRY AGAIN, lists what arrives and marks it read", async () => {
+    let replies = 0;
+    const { page, app } = await openNotifications(() =>
+      replies++ === 0 ? failedConnection() : { data: [item("Delivered")] },
+    );
+    page.retryList();
+    await settle();
+    expect({
+      rows: page.list.items.length,
+      failed: page.list.failed,
+      marked: app.platform.http.bodiesTo(trackingAction.markAsRead).length,
+    }).toEqual({ rows: 1, failed: false, marked: 1 });
+  });
 
   it("tells a failed mark-as-read with the connection toast and keeps the rows", async () => {
     const app = trackingApp();

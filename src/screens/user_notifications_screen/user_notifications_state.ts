@@ -7,7 +7,7 @@ import type { Page, PageRequest } from "../../toolkit/lists/paged_list_state";
 import { standardFailures } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { timeAgo } from "../../widgets/utilities";
-import { singlePageList } from "../list_page/single_page_list";
+import { listedItems, singlePageList } from "../list_page/single_page_list";
 
 /** The accent colours a row's left edge is drawn in, one drawn at random per row. */
 export const accentColours = [
@@ -62,10 +62,16 @@ export class UserNotificationsState extends ScreenState {
       }),
       { busy: true, failures: standardFailures },
     );
-    if (!reply.ok) return null;
+    const items = listedItems(this, reply);
+    if (items === null) return null;
     // Read once the list has arrived, whatever it holds.
     this.runQuietly("mark notifications as read", () => this.markAllNotificationsAsRead());
-    return { items: reply.value.map((item) => this.singleNotificationRow(item)) };
+    return { items: items.map((item) => this.singleNotificationRow(item)) };
+  }
+
+  /** TRY AGAIN after the list could not be loaded. */
+  retryList(): void {
+    void this.list.loadMore();
   }
 
   async markAllNotificationsAsRead(): Promise<void> {
