@@ -12,7 +12,7 @@ export interface PagePlace {
   readonly alone: boolean;
 }
 
-/** The place of the page drawn inside, for the frames drawn in the page's place. */
+/** Which page the frames drawn in a page's place (loading, failed) stand for. */
 export const ThisPage = createContext<PagePlace | null>(null);
 
 /** The app's own title, on a failed page that has none of its own. */
