@@ -76,3 +76,29 @@ test("connects afresh as soon as the network comes back, and hears the events ag
   const chat = page.getByRole("list", { name: "Chat events" }).getByRole("listitem");
   await expect(chat).toHaveText([`message: ${JSON.stringify({ message })}`]);
 });
+
+test("a socket that stays open but carries nothing is replaced within 25 s", async ({
+  page,
+  standIn,
+}) => {
+  const channel = `silent-${Date.now()}`;
+  await page.clock.install();
+  await page.goto(`/e2e/fixtures/realtime.html?channel=${channel}`);
+  await expect(page.getByLabel("Connection state")).toHaveText("connected");
+  await expect.poll(() => holdersOf(standIn, channel)).toHaveLength(1);
+  const [before] = await holdersOf(standIn, channel);
+
+  expect(await standIn.breakRealtime("silence")).toBe(1);
+  // The activity check's silence and the wait for its pong pass on the page clock; the new
+  // socket then has the rest of the 25 s, in real time.
+  await page.clock.runFor(18_500);
+  await expect
+    .poll(async () => (await holdersOf(standIn, channel)).filter((id) => id !== before), {
+      timeout: 6_500,
+    })
+    .toHaveLength(1);
+  const message = JSON.stringify({ id: "33", sender_type: "Employee", message: "Still here" });
+  expect(await standIn.push(channel, "message", { message })).toBe(1);
+  const chat = page.getByRole("list", { name: "Chat events" }).getByRole("listitem");
+  await expect(chat).toHaveText([`message: ${JSON.stringify({ message })}`]);
+});

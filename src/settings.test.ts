@@ -35,7 +35,8 @@ describe("the settings of a build", () => {
     );
     expect(pusherOptions(production)).toEqual({
       cluster: "eu",
-      activityTimeout: 30000,
+      activityTimeout: 12000,
+      pongTimeout: 6000,
       forceTLS: true,
     });
     expect([production.apiToken, production.realtimeKey, production.paystackPublicKey]).toEqual([
@@ -80,7 +81,8 @@ describe("readSettings", () => {
     });
     expect(pusherOptions(settings)).toEqual({
       cluster: "eu",
-      activityTimeout: 30000,
+      activityTimeout: 12000,
+      pongTimeout: 6000,
       forceTLS: true,
     });
   });

@@ -13,7 +13,8 @@ describe("pusherOptions", () => {
   it("points at the given host and port for local work", () => {
     expect(pusherOptions(local)).toEqual({
       cluster: "eu",
-      activityTimeout: 30000,
+      activityTimeout: 12000,
+      pongTimeout: 6000,
       wsHost: "127.0.0.1",
       wsPort: 8788,
       wssPort: 8788,
@@ -26,7 +27,8 @@ describe("pusherOptions", () => {
   it("uses the service's own hosts over TLS when no host is set", () => {
     expect(pusherOptions({ ...local, realtimeHost: "" })).toEqual({
       cluster: "eu",
-      activityTimeout: 30000,
+      activityTimeout: 12000,
+      pongTimeout: 6000,
       forceTLS: true,
     });
   });

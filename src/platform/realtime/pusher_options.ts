@@ -6,9 +6,14 @@ export type RealtimeSettings = Pick<
   "realtimeKey" | "realtimeCluster" | "realtimeHost" | "realtimePort" | "realtimeTLS"
 >;
 
+// A socket that stays open but carries nothing is found out after the activity check's silence
+// plus the wait for its pong: 18 s at most, then the client connects afresh.
+export const activityTimeout = 12_000;
+export const pongTimeout = 6_000;
+
 /** The service's own hosts over TLS, or (for local work) the given host and port. */
 export function pusherOptions(settings: RealtimeSettings): Options {
-  const common = { cluster: settings.realtimeCluster, activityTimeout: 30_000 };
+  const common = { cluster: settings.realtimeCluster, activityTimeout, pongTimeout };
   if (settings.realtimeHost === "") return { ...common, forceTLS: true };
   return {
     ...common,

@@ -2,6 +2,7 @@ import Pusher from "pusher-js";
 import { pusherOptions, type RealtimeSettings } from "./pusher_options";
 import type { Realtime } from "./realtime";
 import { createRealtimeHub } from "./realtime_hub";
+import { whenSocketMayHaveDied } from "./wake_ups";
 
 export function createPusherRealtime(
   settings: RealtimeSettings,
@@ -11,6 +12,6 @@ export function createPusherRealtime(
   return createRealtimeHub(
     () => new Pusher(settings.realtimeKey, pusherOptions(settings)),
     logError,
-    (listener) => window.addEventListener("online", listener),
+    whenSocketMayHaveDied,
   );
 }

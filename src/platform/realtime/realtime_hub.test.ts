@@ -319,7 +319,7 @@ describe("the realtime hub", () => {
     expect([...client().channels.keys()]).toEqual(["uuid-2"]);
   });
 
-  it("connects afresh at once when the network comes back, keeping its bindings", () => {
+  it("connects afresh at once when the network or the app comes back, keeping its bindings", () => {
     const { hub, client, created, goOnline } = setUp();
     goOnline();
     expect(created).toHaveLength(0);

@@ -27,27 +27,27 @@ interface Holding {
   onState?: (state: string) => void;
 }
 
-/** Calls `listener` each time the device's network comes back ("online"). */
-export type WhenOnline = (listener: () => void) => void;
+/** Calls `listener` each time the socket may have died unnoticed: the network or the app is back. */
+export type WhenSocketMayHaveDied = (listener: () => void) => void;
 
 /**
  * Shares one client among its users: it is created (and connects) with the first subscription,
  * disconnected with the last release and connected again by the next subscription. Handlers are
  * bound once per subscription; the client keeps them across its own reconnects. When the network
- * comes back while someone holds a subscription, the client connects afresh at once.
+ * or the app comes back while someone holds a subscription, the client connects afresh at once.
  */
 export function createRealtimeHub(
   createClient: () => PusherLike,
   logError: (line: string) => void = () => {},
-  whenOnline: WhenOnline = () => {},
+  whenSocketMayHaveDied: WhenSocketMayHaveDied = () => {},
 ): Realtime {
   let client: PusherLike | null = null;
   const holdings = new Set<Holding>();
 
-  // A socket that died while the device was offline can still count as connected: pusher-js
-  // would only find out at its next activity check, half a minute later, and the events pushed
+  // A socket that died while the device was offline or the app in the background can still count
+  // as connected: pusher-js would only find out at its next activity check, and the events pushed
   // meanwhile would be lost. Its channels and bindings stay and are subscribed again.
-  whenOnline(() => {
+  whenSocketMayHaveDied(() => {
     if (!client || holdings.size === 0) return;
     client.disconnect();
     client.connect();
