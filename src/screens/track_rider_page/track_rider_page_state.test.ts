@@ -325,15 +325,17 @@ describe("back after a realtime break", () => {
     });
   });
 
-  it("shows the details once the shipment was delivered meanwhile", async () => {
+  it("shows the details once the shipment was delivered meanwhile, the map once it is on the way again", async () => {
     const delivered = tracking({ current_status: "Delivered", amount_paid: "1500" });
-    const { page, app } = await openMapAnswering(tracking(), delivered);
+    const { page, app } = await openMapAnswering(tracking(), delivered, tracking());
     await breakAndReconnect(app);
     expect({ map: page.showsMap, appBar: !page.hideAppBar, paid: page.amountPaid }).toEqual({
       map: false,
       appBar: true,
       paid: "1500",
     });
+    await breakAndReconnect(app);
+    expect({ map: page.showsMap, appBar: !page.hideAppBar }).toEqual({ map: true, appBar: false });
   });
 
   it.each([

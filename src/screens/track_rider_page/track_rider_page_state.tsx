@@ -151,6 +151,9 @@ export class TrackRiderPageState extends ScreenState<TrackRiderPageProps> {
     }
     this.followedRider = tracking.riderName;
     if (this.riderMarker) {
+      this.setState(() => {
+        this.hideAppBar = true;
+      });
       this.riderMoved(position);
       return;
     }
