@@ -1,5 +1,6 @@
 import type { Platform } from "../platform/platform";
 import { settings } from "../settings";
+import type { Answer } from "../toolkit/requests";
 import { exchange, readTimeoutMs } from "./request";
 
 /** Which headers an action is sent with; almost every action uses the standard pair. */
@@ -40,6 +41,8 @@ export interface Action<T> {
    * and `AbortedError` once `signal` gives the request up.
    */
   send(platform: Platform, body: Body, signal?: AbortSignal): Promise<T>;
+  /** As `send`, with the HTTP status the reply came with. */
+  answer(platform: Platform, body: Body, signal?: AbortSignal): Promise<Answer<T>>;
 }
 
 export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
@@ -51,19 +54,22 @@ export function defineAction<T>(definition: ActionDefinition<T>): Action<T> {
     read: definition.read,
     secretKeys: definition.secretKeys ?? [],
     async send(platform, body, signal) {
+      return (await action.answer(platform, body, signal)).value;
+    },
+    async answer(platform, body, signal) {
       const common = {
         headers: headersFor(action.headers),
         secretKeys: action.secretKeys,
         signal,
         timeoutMs: answerLimit(action.kind),
       };
-      const reply = await exchange(
+      const { status, reply } = await exchange(
         platform,
         action.method === "GET"
           ? { ...common, method: "GET", url: withQuery(action.url, body) }
           : { ...common, method: "POST", url: encodeURI(action.url), body: JSON.stringify(body) },
       );
-      return action.read(reply);
+      return { value: action.read(reply), status };
     },
   };
   return action;

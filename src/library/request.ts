@@ -47,12 +47,18 @@ export interface Exchange {
   timeoutMs: number | null;
 }
 
+/** A decoded reply and the HTTP status it came with. */
+export interface DecodedReply {
+  status: number;
+  reply: unknown;
+}
+
 /**
  * One exchange with the backend: the debug log lines, the send, the reply text and its JSON,
- * whatever the HTTP status. Throws `ConnectionError`, `DecodeError`, or `AbortedError` once
+ * whatever the HTTP status (which the caller gets beside it). Throws `ConnectionError`, `DecodeError`, or `AbortedError` once
  * `signal` gives it up (then nothing is sent, or the reply is not waited for); shows nothing.
  */
-export async function exchange(platform: Platform, request: Exchange): Promise<unknown> {
+export async function exchange(platform: Platform, request: Exchange): Promise<DecodedReply> {
   const { http, log, clock } = platform;
   const { method, url, headers, body, signal, timeoutMs } = request;
   const logged = (line: string) => log.debug(redactKeys(line, request.secretKeys));
@@ -86,7 +92,7 @@ export async function exchange(platform: Platform, request: Exchange): Promise<u
   const text = replyText(response);
   logged(`${url} -> ${response.status} ${text}`);
   try {
-    return JSON.parse(text) as unknown;
+    return { status: response.status, reply: JSON.parse(text) as unknown };
   } catch {
     throw new DecodeError(`The reply of ${url} is not JSON`);
   }

@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Sessions } from "../datatypes/sessions";
+import { unansweredWriteKeptMs, unansweredWritesKey } from "../datatypes/unanswered_writes";
 import { failedConnection, jsonResponse, textResponse, type HttpResponse } from "../platform/http";
-import { createTestApp } from "../testing/test_app";
-import { answered } from "../toolkit/requests";
+import { createTestApp, settle } from "../testing/test_app";
 import { ScreenState } from "../toolkit/screen_state";
 import { defineAction, type Body } from "./action";
 import { readOutcome } from "./json";
+import { paymentFingerprint } from "./payment_fingerprint";
 import { RetryTransactionId } from "./retry_transaction_id";
 
 const withdraw = defineAction({
@@ -13,21 +15,30 @@ const withdraw = defineAction({
   read: (reply) => readOutcome(reply, () => null),
 });
 
+/** Ids drawn in a test, across its pages. */
+let drawn = 0;
+beforeEach(() => {
+  drawn = 0;
+});
+
 /** A page that sends one payment per press, its transaction id kept as the app's pages keep it. */
-class Page extends ScreenState {
-  private drawn = 0;
-  readonly transaction = new RetryTransactionId(() => Promise.resolve(`id-${++this.drawn}`));
+class Page extends ScreenState<{ user?: string }> {
+  readonly transaction = new RetryTransactionId("request-payment", () =>
+    Promise.resolve(`id-${++drawn}`),
+  );
 
   async pay(amount: string, position = "6.5,3.3"): Promise<void> {
-    const reply = await this.request(withdraw, () =>
-      this.transaction.body((transactionId) => ({
-        user_id: "1042",
-        transaction_id: transactionId,
-        amount,
-        geolocation: position,
-      })),
+    await this.request(
+      withdraw,
+      () =>
+        this.transaction.body((transactionId) => ({
+          user_id: this.props.user ?? "1042",
+          transaction_id: transactionId,
+          amount,
+          geolocation: position,
+        })),
+      { retry: this.transaction },
     );
-    this.transaction.settle(answered(reply));
   }
 }
 
@@ -42,17 +53,28 @@ type Answer = () => HttpResponse;
 const refusal = () => jsonResponse({ success: false, message: "Withdrawals are paused" });
 
 describe("the transaction id of a payment sent again", () => {
-  it.each<[string, Answer, "kept" | "renewed"]>([
-    ["a dropped connection", failedConnection, "kept"],
-    ["a success", () => jsonResponse({ success: true, message: "Done" }), "renewed"],
-    ["a refusal", refusal, "renewed"],
-    [
-      "an HTTP 500 refusal",
-      () => jsonResponse({ success: false, message: "Down" }, 500),
-      "renewed",
-    ],
-    ["an unreadable reply", () => textResponse("<html>Bad gateway</html>"), "renewed"],
-  ])("after %s is %s", async (_case, answer, expected) => {
+  // Only the backend's readable answer settles the payment; a gateway's page, an empty body or a
+  // server error may have come after the backend carried it out.
+  it.each<{ reply: string; answer: Answer; id: "kept" | "renewed" }>([
+    { reply: "no reply", answer: failedConnection, id: "kept" },
+    {
+      reply: "a success",
+      answer: () => jsonResponse({ success: true, message: "Done" }),
+      id: "renewed",
+    },
+    { reply: "a refusal", answer: refusal, id: "renewed" },
+    {
+      reply: "a 500 with a JSON refusal",
+      answer: () => jsonResponse({ success: false, message: "Down" }, 500),
+      id: "kept",
+    },
+    {
+      reply: "a 504 gateway page",
+      answer: () => textResponse("<html>Gateway Timeout</html>", "text/html", 504),
+      id: "kept",
+    },
+    { reply: "an empty body", answer: () => textResponse(""), id: "kept" },
+  ])("after $reply the id is $id", async ({ answer, id: expected }) => {
     const app = createTestApp();
     const answers = [answer, () => jsonResponse({ success: true, message: "Done" })];
     app.platform.http.on("request-payment.php", () => (answers.shift() ?? failedConnection)());
@@ -72,14 +94,14 @@ describe("the transaction id of a payment sent again", () => {
     expect(sentIds(app)).toEqual(["id-1", "id-1", "id-1", "id-2"]);
   });
 
-  it("is new for another payment after a dropped connection", async () => {
+  it("is new for another payment after a dropped connection, and back for the first", async () => {
     const app = createTestApp();
     app.platform.http.on("request-payment.php", failedConnection);
     const page = new Page({}, app);
     await page.pay("2500");
     await page.pay("3000");
     await page.pay("2500");
-    expect(sentIds(app)).toEqual(["id-1", "id-2", "id-3"]);
+    expect(sentIds(app)).toEqual(["id-1", "id-2", "id-1"]);
   });
 
   it("goes to the first request, whatever it pays, once drawn ahead", async () => {
@@ -94,7 +116,7 @@ describe("the transaction id of a payment sent again", () => {
 
   it("is drawn afresh when the one before could not be made", async () => {
     let attempts = 0;
-    const transaction = new RetryTransactionId(() =>
+    const transaction = new RetryTransactionId("request-payment", () =>
       ++attempts === 1 ? Promise.reject(new Error("no app version")) : Promise.resolve("id-2"),
     );
     const build = (transactionId: string) => ({ transaction_id: transactionId, amount: "2500" });
@@ -104,5 +126,72 @@ describe("the transaction id of a payment sent again", () => {
       transaction_id: "id-2",
       amount: "2500",
     });
+  });
+});
+
+describe("the transaction id of a payment unanswered on an earlier page", () => {
+  it.each([
+    { next: "the same payment", user: "1042", amount: "2500", later: 0, same: true },
+    {
+      next: "the same payment just within the day",
+      user: "1042",
+      amount: "2500",
+      later: unansweredWriteKeptMs - 60_000,
+      same: true,
+    },
+    { next: "another payment", user: "1042", amount: "3000", later: 0, same: false },
+    {
+      next: "the same amount for another user",
+      user: "2077",
+      amount: "2500",
+      later: 0,
+      same: false,
+    },
+    {
+      next: "the same payment a day later",
+      user: "1042",
+      amount: "2500",
+      later: unansweredWriteKeptMs,
+      same: false,
+    },
+  ])("$next on a new page carries the earlier id: $same", async ({ user, amount, later, same }) => {
+    const app = createTestApp();
+    app.platform.http.on("request-payment.php", failedConnection);
+    const first = new Page({}, app);
+    await first.pay("2500");
+    first.dispose();
+    await settle();
+    app.platform.clock.advance(later);
+    await new Page({ user }, app).pay(amount);
+    expect(sentIds(app)).toEqual(same ? ["id-1", "id-1"] : ["id-1", "id-2"]);
+  });
+
+  it("is kept through a logout and let go once the backend answers it", async () => {
+    const app = createTestApp();
+    const answers = [failedConnection, refusal];
+    app.platform.http.on("request-payment.php", () => (answers.shift() ?? refusal)());
+    await new Page({}, app).pay("2500");
+    await new Sessions().logoutUser();
+    await new Page({}, app).pay("2500");
+    await settle();
+    expect(await app.platform.preferences.containsKey(unansweredWritesKey("1042"))).toBe(false);
+    await new Page({}, app).pay("2500");
+    expect(sentIds(app)).toEqual(["id-1", "id-1", "id-2"]);
+  });
+
+  it("skips a kept record that cannot be read, and logs it", async () => {
+    const payment = await paymentFingerprint({ user_id: "1042", amount: "2500" });
+    const kept = { userId: "1042", action: "request-payment", payment, sentAt: 0 };
+    const app = createTestApp({
+      [unansweredWritesKey("1042")]: JSON.stringify([
+        { ...kept, transactionId: 77 },
+        { ...kept, transactionId: "id-kept" },
+      ]),
+    });
+    app.platform.clock.set(new Date(60_000));
+    app.platform.http.on("request-payment.php", failedConnection);
+    await new Page({}, app).pay("2500");
+    expect(sentIds(app)).toEqual(["id-kept"]);
+    expect(app.platform.log.text()).toContain("an unanswered money write not readable");
   });
 });

@@ -1,14 +1,17 @@
-// The transaction id of a page's money write (create-shipment, fund-wallet, request-payment). A
-// request that got no reply may still have been carried out at the backend, so the same button
-// pressed again for the same payment sends the same id, by which the backend knows the repeat;
-// a reply of any kind uses the id up.
+// The transaction id of a money write (create-shipment, fund-wallet, request-payment). A request
+// that got no readable answer may still have been carried out at the backend, so the same payment
+// sent again carries the same id, by which the backend knows the repeat: from the same button, and
+// for a day from any page, after a restart or a new login too (the id is kept in the preference
+// store until the backend answers). Only the backend's readable answer uses the id up.
+import { UnansweredWrites } from "../datatypes/unanswered_writes";
+import { currentPlatform } from "../platform/platform";
+import type { RetriedId } from "../toolkit/requests";
 import type { Body } from "./action";
+import { paymentFingerprint } from "./payment_fingerprint";
 
-/** What a body pays for: everything it sends but its transaction id and the device position. */
-export function paymentOf(body: Body): string {
-  return JSON.stringify(body, (key, value: unknown) =>
-    key === "transaction_id" || key === "geolocation" ? undefined : value,
-  );
+function unansweredWrites(): UnansweredWrites {
+  const { preferences, log } = currentPlatform();
+  return new UnansweredWrites(preferences, (line) => log.debug(line));
 }
 
 interface Held {
@@ -17,11 +20,25 @@ interface Held {
   id: Promise<string>;
 }
 
-export class RetryTransactionId {
-  private held: Held | null = null;
+/** The attempt whose outcome `settle` is told. */
+interface Sent {
+  userId: string;
+  payment: string;
+  transactionId: string;
+}
 
-  /** `make` draws a new id: `createTransactionID`, or the random digits an action takes. */
-  constructor(private readonly make: () => Promise<string>) {}
+export class RetryTransactionId implements RetriedId {
+  private held: Held | null = null;
+  private sent: Sent | null = null;
+
+  /**
+   * `action` names the backend action in the kept record; `make` draws a new id:
+   * `createTransactionID`, or the random digits an action takes.
+   */
+  constructor(
+    private readonly action: string,
+    private readonly make: () => Promise<string>,
+  ) {}
 
   /** Draws the next request's id now, whatever payment that request sends. */
   prepare(): void {
@@ -29,24 +46,57 @@ export class RetryTransactionId {
   }
 
   /**
-   * The body `build` makes with the id for its payment: the id of the attempt that got no reply
-   * when that was the same payment, else a new one. `build` is called twice, so it only builds.
+   * The body `build` makes with the id for its payment: the id of an attempt at the same payment
+   * that got no readable answer, on this page or kept from another, else a new one. `build` is
+   * called twice, so it only builds.
    */
   async body<B extends Body>(build: (transactionId: string) => B): Promise<B> {
-    const payment = paymentOf(build(""));
+    this.sent = null;
+    const draft = build("");
+    const payment = await paymentFingerprint(draft);
+    const userId = typeof draft.user_id === "string" ? draft.user_id : "";
     let held = this.held;
-    if (held === null || (held.payment !== null && held.payment !== payment)) {
-      held = this.drawn(payment);
+    if (held?.payment !== payment) {
+      const kept = await this.kept(userId, payment);
+      if (kept !== null) held = { payment, id: Promise.resolve(kept) };
+      else if (held === null || held.payment !== null) held = this.drawn(payment);
+      else held.payment = payment;
       this.held = held;
-    } else {
-      held.payment = payment;
     }
-    return build(await held.id);
+    const transactionId = await held.id;
+    this.sent = { userId, payment, transactionId };
+    return build(transactionId);
   }
 
-  /** The request has ended: a reply of any kind uses the id up; without one it is kept. */
-  settle(replied: boolean): void {
-    if (replied) this.held = null;
+  /**
+   * The request has ended: the backend's readable answer uses the id up and lets its record go;
+   * without one the id is kept, on this page and in the record.
+   */
+  settle(answered: boolean): void {
+    const sent = this.sent;
+    this.sent = null;
+    if (answered) this.held = null;
+    if (sent === null) return;
+    const { clock, log } = currentPlatform();
+    const records = unansweredWrites();
+    const recorded = answered
+      ? records.remove(sent.userId, this.action, sent.payment)
+      : records.keep({ ...sent, action: this.action, sentAt: clock.now().getTime() });
+    void recorded.catch((error: unknown) => {
+      log.debug(`unanswered money write not recorded: ${String(error)}`);
+    });
+  }
+
+  /** The id kept for this payment from an earlier page, if any. */
+  private async kept(userId: string, payment: string): Promise<string | null> {
+    const { clock, log } = currentPlatform();
+    try {
+      const write = await unansweredWrites().find(userId, this.action, payment, clock.now());
+      return write?.transactionId ?? null;
+    } catch (error) {
+      log.debug(`unanswered money writes not read: ${String(error)}`);
+      return null;
+    }
   }
 
   private drawn(payment: string | null): Held {

@@ -8,7 +8,7 @@ import { FormPage } from "../toolkit/forms/form_page";
 import { hideKeyboard } from "../toolkit/forms/keyboard";
 import { PrimaryButton } from "../toolkit/forms/primary_button";
 import { TextController } from "../toolkit/forms/text_controller";
-import type { Sendable } from "../toolkit/requests";
+import type { Answer, Sendable } from "../toolkit/requests";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { tellFailureBeforeSending } from "./settings_requests";
@@ -29,14 +29,15 @@ interface ProfileBody extends Body {
  * the page was closed before the reply came: the rest of the app reads them from `Sessions`.
  */
 const updateAndStoreProfile: Sendable<boolean, ProfileBody> = {
-  async send(platform: Platform, body: ProfileBody): Promise<boolean> {
-    const updated = await actions.updateProfile.send(platform, body);
-    if (updated) {
+  kind: actions.updateProfile.kind,
+  async answer(platform: Platform, body: ProfileBody): Promise<Answer<boolean>> {
+    const answer = await actions.updateProfile.answer(platform, body);
+    if (answer.value) {
       const sessions = new Sessions();
       void sessions.setFullName(body.fullname);
       void sessions.setEmailAddress(body.email);
     }
-    return updated;
+    return answer;
   },
 };
 

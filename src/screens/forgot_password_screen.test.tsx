@@ -102,7 +102,8 @@ describe("RESET", () => {
 });
 
 describe("a page closed while its request runs", () => {
-  it("still tells a failed send, but acts on no reply", async () => {
+  // The code request is a read: its failure is not told over the page below.
+  it("tells no failed send and acts on no reply", async () => {
     let fail!: (error: Error) => void;
     app.platform.http.on(
       "/request-reset-password-code.php",
@@ -114,7 +115,7 @@ describe("a page closed while its request runs", () => {
     state.dispose();
     fail(new TypeError("Failed to fetch"));
     await settle();
-    expect(app.platform.toast.messages).toEqual(["Error connecting to servers. Please try again"]);
+    expect(app.platform.toast.messages).toEqual([]);
 
     const second = startState(ForgotPasswordScreenState, {}, app);
     app.platform.http.onJSON("/request-reset-password-code.php", {

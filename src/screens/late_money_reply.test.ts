@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonResponse, type HttpResponse } from "../platform/http";
 import { stored, twoOrders } from "../testing/checkout_fixture";
+import { topDialog } from "../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../testing/test_app";
 import { route } from "../toolkit/navigator";
 import type { ScreenState } from "../toolkit/screen_state";
@@ -135,4 +136,28 @@ describe("a money write answered after its page closed", () => {
     expect(app.navigator.overlays).toEqual([]);
     expect(app.navigator.pageNames).toEqual(["TestRoot"]);
   });
+});
+
+describe("a money write answered with a server error", () => {
+  it.each(writers)(
+    "%s: the refusal is shown, and the payment sent again carries the same id",
+    async (_case, writer) => {
+      const app = createTestApp(stored);
+      app.platform.http.onJSON(writer.action, refusal, 500);
+      const page = writer.open(app);
+      await settle();
+      writer.start(page);
+      await settle();
+      expect(topDialog(app)?.description).toBe(refusal.message);
+      topDialog(app)?.close();
+      await settle();
+      writer.start(page);
+      await settle();
+      const ids = app.platform.http
+        .bodiesTo(writer.action)
+        .map((body) => (JSON.parse(body) as { transaction_id: string }).transaction_id);
+      expect(ids).toHaveLength(2);
+      expect(ids[1]).toBe(ids[0]);
+    },
+  );
 });

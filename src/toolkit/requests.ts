@@ -1,8 +1,24 @@
 import type { Platform } from "../platform/platform";
 
+/** A reply as the request helper read it, with the HTTP status it came with. */
+export interface Answer<T> {
+  value: T;
+  status: number;
+}
+
 /** What a page's request sends: anything that takes a body and gives the read reply. */
 export interface Sendable<T, B> {
-  send(platform: Platform, body: B, signal?: AbortSignal): Promise<T>;
+  /** A write changes something at the backend: its outcome matters after its page has closed. */
+  readonly kind: "read" | "write";
+  answer(platform: Platform, body: B, signal?: AbortSignal): Promise<Answer<T>>;
+}
+
+/**
+ * The transaction id of a write whose outcome may be unknown: the routine tells it, once the
+ * request has ended, whether the backend's readable answer has used the id up.
+ */
+export interface RetriedId {
+  settle(answered: boolean): void;
 }
 
 /** The toasts a failed request shows; null shows nothing. */
@@ -20,17 +36,20 @@ export const standardFailures: FailureMessages = {
 
 export const silentFailures: FailureMessages = { connection: null, invalid: null };
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   /** Raises the page's loading flag and overlay while the request runs; true unless said. */
   busy?: boolean;
   failures?: FailureMessages;
   /** Gives the request up (a newer one has taken its place): it ends as "aborted", showing nothing. */
   signal?: AbortSignal;
+  /** The id the body carries, settled by the routine with the way the request ended. */
+  retry?: RetriedId;
   /**
-   * A write whose effects must not be lost (money moved, an order placed): its reply is returned
-   * even when the page has closed meanwhile, so the caller still acts on it and tells it.
+   * A write whose effects must not be lost (money moved, an order placed): a reply arriving
+   * after the page closed is handed here to be told, and is returned all the same, so the
+   * caller still acts on it.
    */
-  keepLateReply?: boolean;
+  lateReply?: (value: T) => void;
 }
 
 export type RequestFailure =
@@ -47,7 +66,8 @@ export type RequestFailure =
   /** The body could not be built (a stored value could not be read). */
   | "error";
 
-export type RequestResult<T> = { ok: true; value: T } | { ok: false; reason: RequestFailure };
+export type RequestResult<T> =
+  { ok: true; value: T; status: number } | { ok: false; reason: RequestFailure };
 
 /** How a thrown failure of the request path is classed: the request errors say it themselves. */
 export function failureOf(error: unknown): "connection" | "invalid" | "aborted" | null {
@@ -58,7 +78,11 @@ export function failureOf(error: unknown): "connection" | "invalid" | "aborted" 
     : null;
 }
 
-/** Whether the backend answered, readably or not: it then has the request, whatever it said. */
+/**
+ * Whether the backend itself answered, so that what the request asked for is settled, done or
+ * refused. A reply that cannot be read (a gateway's HTML page, an empty body) or any status of
+ * 500 and above may come after the backend did the work, or before: the outcome is unknown.
+ */
 export function answered(result: RequestResult<unknown>): boolean {
-  return result.ok || result.reason === "invalid";
+  return result.ok && result.status < 500;
 }

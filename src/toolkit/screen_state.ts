@@ -4,6 +4,7 @@ import type { OverlayOptions, Route } from "./navigator";
 import { never } from "./never";
 import { PageOpener } from "./page_opener";
 import {
+  answered,
   failureOf,
   standardFailures,
   type RequestOptions,
@@ -88,40 +89,60 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
   /**
    * Sends one request of this page. The body is built inside, after the overlay is up, so a
    * second tap cannot slip in while it is read from storage. The overlay clears on every way out;
-   * a reply to a closed page is dropped, unless `keepLateReply` asks for it; a failure shows the
-   * page's message for it. A failed send is still told after the page has closed, an unreadable
-   * reply is not.
+   * a reply to a closed page is dropped, unless `lateReply` takes it; a failure shows the page's
+   * message for it. A write's failed send is still told after the page has closed (the customer
+   * may believe it went through); a read's, or an unreadable reply, is not.
    */
   async request<T, B>(
     action: Sendable<T, B>,
     body: () => B | Promise<B>,
-    options: RequestOptions = {},
+    options: RequestOptions<T> = {},
   ): Promise<RequestResult<T>> {
     const busy = options.busy ?? true;
-    const failures = options.failures ?? standardFailures;
     if (this.disposedFlag) return { ok: false, reason: "closed" };
     if (busy) {
       if (this.isLoading) return { ok: false, reason: "busy" };
       this.setLoading(true);
     }
     try {
-      const value = await action.send(this.app.platform, await body(), options.signal);
-      if (this.disposedFlag && !options.keepLateReply) return { ok: false, reason: "closed" };
-      return { ok: true, value };
+      const result = await this.exchange(action, body, options);
+      options.retry?.settle(answered(result));
+      if (this.disposedFlag) {
+        if (!result.ok || options.lateReply === undefined) return { ok: false, reason: "closed" };
+        options.lateReply(result.value);
+      }
+      return result;
+    } finally {
+      if (busy) this.setLoading(false);
+    }
+  }
+
+  /** The request's exchange and its failure messages, whether or not the page is still open. */
+  private async exchange<T, B>(
+    action: Sendable<T, B>,
+    body: () => B | Promise<B>,
+    options: RequestOptions<T>,
+  ): Promise<RequestResult<T>> {
+    const failures = options.failures ?? standardFailures;
+    try {
+      const { value, status } = await action.answer(
+        this.app.platform,
+        await body(),
+        options.signal,
+      );
+      return { ok: true, value, status };
     } catch (error) {
       const failure = failureOf(error);
       if (failure === "aborted") return { ok: false, reason: "aborted" };
       if (failure === "connection") {
-        if (failures.connection !== null) this.app.platform.toast.show(failures.connection);
+        const told = !this.disposedFlag || action.kind === "write";
+        if (failures.connection !== null && told) this.app.platform.toast.show(failures.connection);
       } else if (failure === "invalid") {
         if (failures.invalid !== null) this.showToast(failures.invalid);
       } else {
         this.app.platform.log.debug(`request ended: ${String(error)}`);
       }
-      if (this.disposedFlag) return { ok: false, reason: "closed" };
       return { ok: false, reason: failure ?? "error" };
-    } finally {
-      if (busy) this.setLoading(false);
     }
   }
 

@@ -8,11 +8,14 @@ import { ScreenState } from "./screen_state";
 
 class Page extends ScreenState {}
 
-const echo = defineAction({
-  kind: "read",
-  url: "https://backend.test/engine/v1/actions/echo.php",
-  read: (reply) => requiredText(asObject(reply, "reply"), "name"),
-});
+const echoAs = (kind: "read" | "write") =>
+  defineAction({
+    kind,
+    url: "https://backend.test/engine/v1/actions/echo.php",
+    read: (reply) => requiredText(asObject(reply, "reply"), "name"),
+  });
+const echo = echoAs("read");
+const echoWrite = echoAs("write");
 
 const connection = standardFailures.connection;
 const invalid = standardFailures.invalid;
@@ -24,14 +27,22 @@ const cases: {
   answer: Answer;
   failures?: FailureMessages;
   closeFirst?: boolean;
-  keepLateReply?: boolean;
+  /** Sent as a write whose late reply is told. */
+  lateWrite?: boolean;
   result: unknown;
   toasts: string[];
+  told?: string[];
 }[] = [
   {
     name: "a readable reply",
     answer: () => jsonResponse({ name: "Adaeze" }),
-    result: { ok: true, value: "Adaeze" },
+    result: { ok: true, value: "Adaeze", status: 200 },
+    toasts: [],
+  },
+  {
+    name: "a readable reply with a server error status, with its status",
+    answer: () => jsonResponse({ name: "Adaeze" }, 500),
+    result: { ok: true, value: "Adaeze", status: 500 },
     toasts: [],
   },
   {
@@ -81,34 +92,53 @@ const cases: {
     toasts: [],
   },
   {
-    name: "a failed send after the page closed, which is still told",
+    name: "a read's failed send after the page closed, which is not told",
     answer: failedConnection,
     closeFirst: true,
     result: { ok: false, reason: "closed" },
-    toasts: [connection!],
+    toasts: [],
   },
   {
-    name: "a kept write's reply after the page closed, which is returned",
+    name: "a write's failed send after the page closed, which is still told",
+    answer: failedConnection,
+    closeFirst: true,
+    lateWrite: true,
+    result: { ok: false, reason: "closed" },
+    toasts: [connection!],
+    told: [],
+  },
+  {
+    name: "a write's reply after the page closed, which is handed on and returned",
     answer: () => jsonResponse({ name: "Adaeze" }),
     closeFirst: true,
-    keepLateReply: true,
-    result: { ok: true, value: "Adaeze" },
+    lateWrite: true,
+    result: { ok: true, value: "Adaeze", status: 200 },
     toasts: [],
+    told: ["Adaeze"],
   },
   {
-    name: "a kept write's unreadable reply after the page closed",
+    name: "a write's reply on the open page, which is not handed on",
+    answer: () => jsonResponse({ name: "Adaeze" }),
+    lateWrite: true,
+    result: { ok: true, value: "Adaeze", status: 200 },
+    toasts: [],
+    told: [],
+  },
+  {
+    name: "a write's unreadable reply after the page closed",
     answer: () => textResponse(""),
     closeFirst: true,
-    keepLateReply: true,
+    lateWrite: true,
     result: { ok: false, reason: "closed" },
     toasts: [],
+    told: [],
   },
 ];
 
 describe("ScreenState.request", () => {
   it.each(cases)(
     "$name",
-    async ({ answer, failures, closeFirst, keepLateReply, result, toasts }) => {
+    async ({ answer, failures, closeFirst, lateWrite, result, toasts, told }) => {
       const app = createTestApp();
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -120,7 +150,13 @@ describe("ScreenState.request", () => {
       const loading: boolean[] = [];
       page.subscribe(() => loading.push(page.isLoading));
 
-      const outcome = page.request(echo, () => ({ name: "Adaeze" }), { failures, keepLateReply });
+      const late: string[] = [];
+      const outcome = lateWrite
+        ? page.request(echoWrite, () => ({ name: "Adaeze" }), {
+            failures,
+            lateReply: (name) => late.push(name),
+          })
+        : page.request(echo, () => ({ name: "Adaeze" }), { failures });
       expect(page.isLoading).toBe(true);
       await settle();
       if (closeFirst) page.dispose();
@@ -129,6 +165,7 @@ describe("ScreenState.request", () => {
       expect(await outcome).toEqual(result);
       expect(page.isLoading).toBe(false);
       expect(app.platform.toast.messages).toEqual(toasts);
+      if (told) expect(late).toEqual(told);
       if (!closeFirst) expect(loading).toEqual([true, false]);
     },
   );
@@ -146,7 +183,7 @@ describe("ScreenState.request", () => {
     expect(second).toEqual({ ok: false, reason: "busy" });
     await settle();
     release();
-    expect(await first).toEqual({ ok: true, value: "A" });
+    expect(await first).toEqual({ ok: true, value: "A", status: 200 });
     expect(app.platform.http.requests).toHaveLength(1);
   });
 
@@ -156,8 +193,8 @@ describe("ScreenState.request", () => {
     const page = new Page({}, app);
     const busy = page.request(echo, () => ({ name: "A" }));
     const quiet = page.request(echo, () => ({ name: "A" }), { busy: false });
-    expect(await quiet).toEqual({ ok: true, value: "A" });
-    expect(await busy).toEqual({ ok: true, value: "A" });
+    expect(await quiet).toEqual({ ok: true, value: "A", status: 200 });
+    expect(await busy).toEqual({ ok: true, value: "A", status: 200 });
     expect(page.isLoading).toBe(false);
   });
 

@@ -104,7 +104,8 @@ describe("the transfer form of fund-wallet", () => {
 
   it.each([
     ["a refusal", () => jsonResponse({ success: false, message: "Busy" }), false],
-    ["a reply that is not JSON", () => textResponse("<html>"), false],
+    // It may have come from a gateway after the backend took the funding.
+    ["a reply that is not JSON", () => textResponse("<html>"), true],
     ["a dropped connection", failedConnection, true],
   ])("after %s, sends the same transaction id again: %s", async (_case, reply, same) => {
     const { app, state } = open(reply);

@@ -4,7 +4,6 @@ import * as actions from "../../library/actions/wallet";
 import { companyId } from "../../library/company";
 import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
-import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import type { TransferProof } from "../checkout/create_shipment_body";
 import { shipmentFailures } from "../checkout/shipment_failures";
@@ -31,7 +30,7 @@ function proofMembers(proof: TransferProof, reference: string): Record<string, s
 export class ConfirmFundWalletState extends ScreenState {
   readonly form = new TransferProofForm(this);
   /** The fund-wallet's transaction id, kept for a retry after no reply. */
-  private readonly transactionId = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId("fund-wallet", createTransactionID);
 
   /** "CONFIRM PAYMENT": the proof's checks, then fund-wallet; true when the request went out. */
   confirmPayment(): boolean {
@@ -64,17 +63,14 @@ export class ConfirmFundWalletState extends ScreenState {
           ...proofMembers(proof, this.form.referenceController.text),
         }));
       },
-      { failures: shipmentFailures, keepLateReply: true },
+      {
+        failures: shipmentFailures,
+        retry: this.transactionId,
+        lateReply: (answer) =>
+          tellLateMoneyReply(this.app, answer.success ? pendingFundingMessage : answer.message),
+      },
     );
-    this.transactionId.settle(answered(reply));
-    if (!reply.ok) return;
-    if (this.disposed) {
-      tellLateMoneyReply(
-        this.app,
-        reply.value.success ? pendingFundingMessage : reply.value.message,
-      );
-      return;
-    }
+    if (!reply.ok || this.disposed) return;
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return;

@@ -29,7 +29,7 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
    * The create-shipment's transaction id: made when the page opens and anew after every reply,
    * kept for a retry after no reply.
    */
-  private readonly transactionId = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId("create-shipment", createTransactionID);
   readonly form = new TransferProofForm(this);
   latitude = 0;
   longitude = 0;
@@ -99,21 +99,21 @@ export class ConfirmPaymentState extends ScreenState<ConfirmPaymentScreenProps> 
           }),
         );
       },
-      { busy: false, failures: shipmentFailures, keepLateReply: true },
+      {
+        busy: false,
+        failures: shipmentFailures,
+        retry: this.transactionId,
+        lateReply: (answer) =>
+          tellLateMoneyReply(
+            this.app,
+            answer.success ? pendingConfirmationMessage : answer.message,
+          ),
+      },
     );
-    const replied = answered(reply);
-    this.transactionId.settle(replied);
     // The next id is made at once, as when the page opened.
-    if (replied) this.createTransaction();
+    if (answered(reply)) this.createTransaction();
     this.setLoading(false);
-    if (!reply.ok) return;
-    if (this.disposed) {
-      tellLateMoneyReply(
-        this.app,
-        reply.value.success ? pendingConfirmationMessage : reply.value.message,
-      );
-      return;
-    }
+    if (!reply.ok || this.disposed) return;
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return;

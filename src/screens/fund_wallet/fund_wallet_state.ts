@@ -7,7 +7,6 @@ import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
 import { settings } from "../../settings";
 import { TextController } from "../../toolkit/forms/text_controller";
-import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import { geolocationText } from "../checkout/create_shipment_body";
@@ -54,7 +53,7 @@ export class FundWalletState extends ScreenState {
   latitude = 0.0;
   longitude = 0.0;
   /** The fund-wallet's transaction id, kept for a retry after no reply. */
-  private readonly transactionId = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId("fund-wallet", createTransactionID);
 
   override initState(): void {
     void this.getUserCurrentLocation();
@@ -153,15 +152,16 @@ export class FundWalletState extends ScreenState {
           ...(geolocation === null ? {} : { geolocation }),
         }));
       },
-      { busy: false, failures: shipmentFailures, keepLateReply: true },
+      {
+        busy: false,
+        failures: shipmentFailures,
+        retry: this.transactionId,
+        lateReply: (answer) =>
+          tellLateMoneyReply(this.app, answer.success ? fundedMessage : answer.message),
+      },
     );
-    this.transactionId.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
-    if (this.disposed) {
-      tellLateMoneyReply(this.app, reply.value.success ? fundedMessage : reply.value.message);
-      return reply.value.success;
-    }
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return false;

@@ -9,7 +9,6 @@ import { getBankDetails, getWalletBalance } from "../../library/actions/wallet";
 import { sessionBody } from "../../library/session_body";
 import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
-import { answered } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { CardRoad } from "../card_payment/card_road";
 import type { BookingCheckout } from "../checkout/booking_checkout";
@@ -83,7 +82,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
     followUp: (charge) => this.createShipment(charge.reference),
   });
   /** The create-shipment's transaction id, kept for a retry after no reply. */
-  private readonly transactionId = new RetryTransactionId(createTransactionID);
+  private readonly transactionId = new RetryTransactionId("create-shipment", createTransactionID);
 
   override initState(): void {
     this.getUserCurrentLocation();
@@ -234,15 +233,16 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
           }),
         );
       },
-      { busy: false, failures: shipmentFailures, keepLateReply: true },
+      {
+        busy: false,
+        failures: shipmentFailures,
+        retry: this.transactionId,
+        lateReply: (answer) =>
+          tellLateMoneyReply(this.app, answer.success ? orderPlacedMessage : answer.message),
+      },
     );
-    this.transactionId.settle(answered(reply));
     this.setLoading(false);
     if (!reply.ok) return false;
-    if (this.disposed) {
-      tellLateMoneyReply(this.app, reply.value.success ? orderPlacedMessage : reply.value.message);
-      return reply.value.success;
-    }
     if (!reply.value.success) {
       void this.showErrorDialog(reply.value.message);
       return false;

@@ -3,7 +3,7 @@ import { Sessions } from "../../datatypes/sessions";
 import { showErrorDialog, showSuccessDialog } from "../../dialogs/show_result_dialog";
 import * as actions from "../../library/actions/withdrawal";
 import { RetryTransactionId } from "../../library/retry_transaction_id";
-import { answered, standardFailures, type FailureMessages } from "../../toolkit/requests";
+import { standardFailures, type FailureMessages } from "../../toolkit/requests";
 import { ScreenState } from "../../toolkit/screen_state";
 import { TextController } from "../../toolkit/forms/text_controller";
 import { showWithdrawMoneyDialog } from "../../dialogs/withdraw_money_dialog";
@@ -32,7 +32,7 @@ export class WithdrawFundsState extends ScreenState {
   showAccountName = false;
   accountName = "";
   /** The request-payment's transaction id, kept for a retry after no reply. */
-  private readonly transactionId = new RetryTransactionId(() =>
+  private readonly transactionId = new RetryTransactionId("request-payment", () =>
     Promise.resolve(this.app.platform.random.digits(20)),
   );
 
@@ -110,14 +110,14 @@ export class WithdrawFundsState extends ScreenState {
           amount,
         }));
       },
-      { failures: withdrawalFailures, keepLateReply: true },
+      {
+        failures: withdrawalFailures,
+        retry: this.transactionId,
+        lateReply: (answer) =>
+          tellLateMoneyReply(this.app, answer.paid ? withdrawnMessage : answer.message),
+      },
     );
-    this.transactionId.settle(answered(reply));
-    if (!reply.ok) return;
-    if (this.disposed) {
-      tellLateMoneyReply(this.app, reply.value.paid ? withdrawnMessage : reply.value.message);
-      return;
-    }
+    if (!reply.ok || this.disposed) return;
     if (!reply.value.paid) {
       this.showErrorDialog(reply.value.message);
       return;
