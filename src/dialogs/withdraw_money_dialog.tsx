@@ -42,10 +42,13 @@ export function WithdrawMoneyDialog({
   );
 }
 
-/** Shows the warning over `page`, which a tap outside does not close. */
+/**
+ * Shows the warning over `page`, which a tap outside does not close; one at a time with what the
+ * page's taps open.
+ */
 export function showWithdrawMoneyDialog(page: DialogOwner, title: string) {
   const state = new WithdrawMoneyDialogState(page);
-  return state.show(() => <WithdrawMoneyDialog title={title} state={state} />, {
+  return state.showFromTap(() => <WithdrawMoneyDialog title={title} state={state} />, {
     barrierDismissible: false,
   });
 }

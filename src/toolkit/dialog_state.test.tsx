@@ -96,4 +96,19 @@ describe("DialogState", () => {
     dialog.close("picked");
     expect(await result).toBe("picked");
   });
+
+  it("shows one dialog for taps before the first has drawn; a refused one closes nothing", async () => {
+    const app = createTestApp();
+    const page = new OpeningPage({}, app);
+    const first = new NameDialogState(page);
+    const result = first.showFromTap(() => <p>name</p>);
+    const second = new NameDialogState(page);
+    void second.showFromTap(() => <p>name</p>);
+    expect(app.navigator.overlays).toHaveLength(1);
+    second.close("refused");
+    expect(app.navigator.overlays).toHaveLength(1);
+    first.close("Ngozi");
+    expect(await result).toBe("Ngozi");
+    expect(app.navigator.overlays).toEqual([]);
+  });
 });

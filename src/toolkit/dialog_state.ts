@@ -16,6 +16,11 @@ export interface DialogOwner {
     build: (close: (value?: T) => void) => ReactElement,
     options?: OverlayOptions,
   ): Promise<T | undefined>;
+  /** `showDialog` one at a time with what the page's taps open; a refused call never settles. */
+  openDialog<T>(
+    build: (close: (value?: T) => void) => ReactElement,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
 }
 
 /**
@@ -45,6 +50,14 @@ export abstract class DialogState<R = string> extends Store {
   /** Shows the dialog that `build` draws and resolves with the value it closes with. */
   show(build: () => ReactElement, options?: OverlayOptions): Promise<R | undefined> {
     return this.open(() => this.page.showDialog<R>(build, options));
+  }
+
+  /**
+   * As `show`, for a dialog a tap opens: one at a time with what the page's taps open, so taps
+   * before it has drawn show no second one (their promise never settles).
+   */
+  showFromTap(build: () => ReactElement, options?: OverlayOptions): Promise<R | undefined> {
+    return this.open(() => this.page.openDialog<R>(build, options));
   }
 
   /** The same as a bottom sheet. */
@@ -96,10 +109,12 @@ export abstract class DialogState<R = string> extends Store {
 
   private async open(show: () => Promise<R | undefined>): Promise<R | undefined> {
     if (this.disposedFlag || this.page.disposed || this.closer) return undefined;
+    const before = this.app.navigator.overlays.at(-1);
     const shown = show();
-    // The navigator puts the new overlay on top at once; its close is this state's.
+    // The navigator puts the new overlay on top at once; its close is this state's. A showing
+    // that was refused put none there.
     const overlay = this.app.navigator.overlays.at(-1);
-    this.closer = overlay ? (value) => overlay.close(value) : null;
+    this.closer = overlay && overlay !== before ? (value) => overlay.close(value) : null;
     const result = await shown;
     this.dispose();
     return result;

@@ -166,6 +166,22 @@ describe("the withdrawal", () => {
     });
   });
 
+  it("opens one warning for three taps before it has drawn, and withdraws once", async () => {
+    const { app, state } = open({
+      "verify-account-name.php": verified,
+      "request-payment.php": () => jsonResponse({ status: true }),
+    });
+    await verify(state);
+    for (let tap = 0; tap < 3; tap++) state.onSubmitPressed();
+    await settle();
+    expect(app.navigator.overlays).toHaveLength(1);
+    app.navigator.overlays[0]?.close("1");
+    await settle();
+    expect(app.platform.http.bodiesTo("request-payment.php")).toHaveLength(1);
+    expect(app.navigator.overlays).toHaveLength(1);
+    expect(topDialog(app)?.description).toContain("Withdrawal is successful");
+  });
+
   it("sends nothing when the warning is cancelled", async () => {
     const { app, state } = await warned(() => jsonResponse({ status: true }), "cancel");
     expect(app.platform.http.bodiesTo("request-payment.php")).toEqual([]);
