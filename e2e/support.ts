@@ -131,7 +131,17 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 export interface Fault {
   action: string;
-  kind: "drop" | "drop-reply" | "http500" | "html" | "empty" | "delay" | "refuse" | "hold";
+  kind:
+    | "drop"
+    | "drop-reply"
+    | "html504-after-run"
+    | "http500-after-run"
+    | "http500"
+    | "html"
+    | "empty"
+    | "delay"
+    | "refuse"
+    | "hold";
   message?: string;
   ms?: number;
   times?: number;

@@ -15,6 +15,11 @@ const faultPage =
   "<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head>" +
   "<body><h1>Service Unavailable</h1></body></html>";
 
+/** What a gateway in front of a slow backend answers once it stops waiting. */
+const gatewayTimeoutPage =
+  "<!DOCTYPE html><html><head><title>504 Gateway Time-out</title></head>" +
+  "<body><h1>504 Gateway Time-out</h1></body></html>";
+
 interface Refused {
   status: number;
   message: string;
@@ -58,18 +63,35 @@ export async function answerAction(
   if (fault?.kind === "hold") await state.held.hold(name);
   else if (fault?.kind === "delay" && fault.ms !== undefined) await sleep(fault.ms);
   const reply = await runAction(state, action, checked.body, recorded);
-  // The action has done its work; only its reply is lost on the way.
-  if (fault?.kind === "drop-reply") {
-    dropped = true;
-    request.socket.destroy();
-  } else {
-    sendJson(response, reply.status, reply.body, cors);
+  // The action has done its work; only its reply is lost or replaced on the way.
+  switch (fault?.kind) {
+    case "drop-reply":
+      dropped = true;
+      request.socket.destroy();
+      break;
+    case "html504-after-run":
+      sendText(response, 504, "text/html; charset=utf-8", gatewayTimeoutPage, cors);
+      break;
+    case "http500-after-run":
+      sendJson(response, 500, refusal(fault.message ?? "Internal server error"), cors);
+      break;
+    default:
+      sendJson(response, reply.status, reply.body, cors);
   }
 }
 
-/** The faults under which the action still runs: a late reply, or a lost one. */
+/** The faults under which the action still runs: a late reply, or one lost or replaced. */
 function handlesFirst(fault: Fault): boolean {
-  return fault.kind === "delay" || fault.kind === "hold" || fault.kind === "drop-reply";
+  switch (fault.kind) {
+    case "delay":
+    case "hold":
+    case "drop-reply":
+    case "html504-after-run":
+    case "http500-after-run":
+      return true;
+    default:
+      return false;
+  }
 }
 
 function checkRequest(
@@ -157,6 +179,8 @@ function applyFault(
     case "delay":
     case "hold":
     case "drop-reply":
+    case "html504-after-run":
+    case "http500-after-run":
       break;
   }
 }

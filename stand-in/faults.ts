@@ -4,6 +4,8 @@ import { isPlainObject } from "./json";
 export const faultKinds = [
   "drop",
   "drop-reply",
+  "html504-after-run",
+  "http500-after-run",
   "http500",
   "html",
   "empty",

@@ -320,6 +320,20 @@ describe("faults", () => {
     expect(JSON.parse(next.text)).toEqual({ success: true });
   });
 
+  it.each([
+    ["html504-after-run", 504, "text/html; charset=utf-8", "<!DOCTYPE html>"],
+    ["http500-after-run", 500, "application/json; charset=utf-8", '{"success":false,'],
+  ])("%s lets the action do its work, then answers %i", async (kind, status, type, start) => {
+    await setFault({ action: "rename-test", kind, times: 1 });
+    const reply = await post("rename-test", '{"full_name":"Ada Eze"}');
+    expect(reply.status).toBe(status);
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.text.startsWith(start)).toBe(true);
+    expect(standIn.world.customers[0]?.fullName).toBe("Ada Eze");
+    const next = await post("rename-test", '{"full_name":"Ada Okafor"}');
+    expect(JSON.parse(next.text)).toEqual({ success: true });
+  });
+
   it("delay replies normally after the given time", async () => {
     await setFault({ action: "echo-test", kind: "delay", ms: 300 });
     const started = Date.now();
