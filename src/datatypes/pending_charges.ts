@@ -4,6 +4,7 @@
 // same kind finds them and completes the purchase instead of charging again.
 import { isObject, readList, requiredText, ShapeError, type JsonObject } from "../library/json";
 import type { PreferenceStore } from "../platform/preferences";
+import { serially, writeList } from "./stored_lists";
 
 /** What a card charge pays for: the charge's "Payment Type". */
 export type ChargePurpose = "Order Payment" | "Fund Wallet";
@@ -55,9 +56,6 @@ function readCharge(item: unknown, userId: string): PendingCharge {
   return charge;
 }
 
-/** Reads and writes one after another, so that no write is lost to another started meanwhile. */
-const queues = new WeakMap<PreferenceStore, Promise<unknown>>();
-
 export class PendingCharges {
   constructor(
     private readonly store: PreferenceStore,
@@ -90,13 +88,7 @@ export class PendingCharges {
   }
 
   private serially<T>(task: () => Promise<T>): Promise<T> {
-    const previous = queues.get(this.store) ?? Promise.resolve();
-    const next = previous.then(task, task);
-    queues.set(
-      this.store,
-      next.catch(() => {}),
-    );
-    return next;
+    return serially(this.store, task);
   }
 
   private async read(userId: string): Promise<PendingCharge[]> {
@@ -111,10 +103,8 @@ export class PendingCharges {
     }
   }
 
-  private async write(userId: string, charges: readonly PendingCharge[]): Promise<void> {
-    const key = pendingChargesKey(userId);
-    if (charges.length === 0) await this.store.remove(key);
-    else await this.store.setString(key, JSON.stringify(charges));
+  private write(userId: string, charges: readonly PendingCharge[]): Promise<void> {
+    return writeList(this.store, pendingChargesKey(userId), charges);
   }
 }
 

@@ -4,6 +4,7 @@
 // going back, a restart, a new login) carries that id and the backend knows the repeat.
 import { asArray, isObject, requiredText, ShapeError } from "../library/json";
 import type { PreferenceStore } from "../platform/preferences";
+import { serially, writeList } from "./stored_lists";
 
 /** How long a kept id serves the same payment sent again. */
 export const unansweredWriteKeptMs = 24 * 60 * 60 * 1000;
@@ -38,9 +39,6 @@ function readWrite(item: unknown, userId: string): UnansweredWrite {
   if (write.userId !== userId) throw new ShapeError("a write of another user");
   return write;
 }
-
-/** Reads and writes one after another, so that no write is lost to another started meanwhile. */
-const queues = new WeakMap<PreferenceStore, Promise<unknown>>();
 
 const samePayment = (a: UnansweredWrite, action: string, payment: string) =>
   a.action === action && a.payment === payment;
@@ -86,13 +84,7 @@ export class UnansweredWrites {
   }
 
   private serially<T>(task: () => Promise<T>): Promise<T> {
-    const previous = queues.get(this.store) ?? Promise.resolve();
-    const next = previous.then(task, task);
-    queues.set(
-      this.store,
-      next.catch(() => {}),
-    );
-    return next;
+    return serially(this.store, task);
   }
 
   private async read(userId: string): Promise<UnansweredWrite[]> {
@@ -114,10 +106,8 @@ export class UnansweredWrites {
     }
   }
 
-  private async write(userId: string, writes: readonly UnansweredWrite[]): Promise<void> {
-    const key = unansweredWritesKey(userId);
-    if (writes.length === 0) await this.store.remove(key);
-    else await this.store.setString(key, JSON.stringify(writes));
+  private write(userId: string, writes: readonly UnansweredWrite[]): Promise<void> {
+    return writeList(this.store, unansweredWritesKey(userId), writes);
   }
 }
 
