@@ -51,4 +51,20 @@ describe("NavigatorView", () => {
       expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();
     },
   );
+
+  it("a page alone on the stack that failed while drawing draws again on TRY AGAIN", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let drawable = false;
+    function FailsOnce() {
+      if (!drawable) throw new Error("cannot draw yet");
+      return <h1>Drawn</h1>;
+    }
+    render(<NavigatorView navigator={new Navigator(route("Alone", FailsOnce, {}))} />);
+    expect(screen.getByRole("alert").textContent).toBe(failureText);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    drawable = true;
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Drawn" })).toBeTruthy();
+  });
 });

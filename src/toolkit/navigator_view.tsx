@@ -114,6 +114,7 @@ class PageErrorBoundary extends Component<
   }
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <PageFailed title={this.props.title} />;
+    // Drawing again is the way out of a page alone on the stack, whose back arrow has nowhere to go.
+    return <PageFailed title={this.props.title} retry={() => this.setState({ failed: false })} />;
   }
 }
