@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { contentSecurityPolicyTag } from "./vite-plugins/content_security_policy.ts";
 import { inlineFirstStylesheet } from "./vite-plugins/inline_first_stylesheet.ts";
 import { inlineSvgImages } from "./vite-plugins/inline_svg_images.ts";
+import { startPageCode } from "./vite-plugins/start_page_code.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -48,6 +49,12 @@ export default defineConfig({
     contentSecurityPolicyTag(),
     inlineFirstStylesheet(),
     inlineSvgImages(),
+    // The splash fetches the whole code of the page it opens while it shows, and reads the
+    // preference store at once: its browser code comes with the entry.
+    startPageCode({
+      pages: ["HomeScreen", "GetStartedScreen"],
+      withEntry: ["@capacitor/preferences/dist/esm/web.js"],
+    }),
   ],
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
@@ -82,7 +89,12 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "stand-in/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "vite-plugins/**/*.test.ts",
+    ],
     // The stand-in's settings from .env.development, as the dev server reads them.
     env: { ...loadEnv("development", import.meta.dirname, "VITE_"), TZ: "Africa/Lagos" },
     restoreMocks: true,

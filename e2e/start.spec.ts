@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test } from "./support";
+import {
+  demoCustomerSessions,
+  expect,
+  expectAccessible,
+  loggedOutSessions,
+  storeSessions,
+  test,
+  topPage,
+} from "./support";
 
 async function swipe(page: Page, direction: "left" | "right") {
   const box = (await page.getByRole("region", { name: "Introduction" }).boundingBox())!;
@@ -37,6 +45,59 @@ test("a fresh install shows the splash for 3 seconds, then the onboarding pages"
   await page.clock.runFor(1200);
   await expect(onboarding).toBeVisible();
   await expect(page.locator("section.page")).toHaveCount(1);
+});
+
+for (const { who, stored, next, code } of [
+  {
+    who: "a logged-in customer",
+    stored: demoCustomerSessions,
+    next: "HomeScreen",
+    code: "/src/screens/home_page.tsx",
+  },
+  {
+    who: "a customer who logged out",
+    stored: loggedOutSessions,
+    next: "GetStartedScreen",
+    code: "/src/screens/get_started_screen.tsx",
+  },
+]) {
+  test(`the splash fetches the code of the page it opens for ${who} while it shows`, async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await storeSessions(page, stored);
+    // The page's time stands still but for the splash's first half second.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1);
+    await page.goto("/");
+    await page.clock.runFor(500);
+    await expect.poll(() => fetched).toContain(code);
+    await expect(page.locator("main.splash")).toBeVisible();
+    await page.clock.runFor(2700);
+    await expect(topPage(page, next).getByRole("progressbar")).toHaveCount(0);
+    await expect(topPage(page, next)).toBeVisible();
+  });
+}
+
+test("a page whose code the splash could not fetch opens once the network is back", async ({
+  page,
+}) => {
+  const homeCode = "**/src/screens/home_page.tsx";
+  let refused = 0;
+  await page.route(homeCode, (route) => {
+    refused += 1;
+    return route.abort("internetdisconnected");
+  });
+  await storeSessions(page, demoCustomerSessions);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1);
+  await page.goto("/");
+  await page.clock.runFor(500);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.unroute(homeCode);
+  await page.clock.runFor(2700);
+  await expect(page.getByRole("button", { name: "Book For Now" })).toBeVisible();
 });
 
 test("the splash passes the accessibility checks", async ({ page }) => {

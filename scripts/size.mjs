@@ -1,5 +1,6 @@
 // Prints the gzipped JavaScript the first page loads (the entry chunk and what it imports
-// statically), and fails when it passes the budget.
+// statically, and the modules the page itself preloads beside it), and fails when it passes the
+// budget.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
@@ -17,6 +18,10 @@ function collect(chunk) {
   for (const key of chunk.imports ?? []) collect(manifest[key]);
 }
 collect(entry);
+const html = readFileSync(join(dist, "index.html"), "utf8");
+for (const [, file] of html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)) {
+  seen.add(file);
+}
 
 let total = 0;
 for (const file of seen) {

@@ -152,6 +152,9 @@ myWallet.opens(fundWallet, withdrawFunds);
 fundWallet.opens(confirmFundWallet);
 settingsMenu.opens(editProfile, reportAProblem, transferDetails);
 
+// The pages the splash may open, whose code it fetches while it shows.
+export const startPages = { onboard, home, getStarted };
+
 // One line per page.
 
 export const onboardRoute = (): Route => onboard.route({});

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { Route } from "./navigator";
 import { PageLoader } from "./page_loader";
+import { preloadWholeCode } from "./preload_whole_code";
 
 type PageView<P> = ComponentType<P>;
 
@@ -61,6 +62,15 @@ export class PageCode<K extends string, P extends object> implements Prefetchabl
   async prefetch(): Promise<void> {
     // A failure here is the next opening's to report.
     await this.load().catch(() => {});
+  }
+
+  /**
+   * Fetches the page's code with all that it imports at once, where the build listed its files
+   * (else level by level, as its import asks), and loads it: for the page the splash opens.
+   */
+  prefetchWhole(): Promise<void> {
+    if (!this.view) preloadWholeCode(this.name);
+    return this.prefetch();
   }
 
   route(props: P): Route {
