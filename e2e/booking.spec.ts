@@ -196,7 +196,7 @@ test.describe("with the device at a known position", () => {
     await page.getByRole("button", { name: "Add Receiver Details" }).click();
     const contact = page.getByRole("dialog", { name: "Contact" });
     await contact.getByRole("button", { name: "ENTER DETAILS" }).click();
-    await expect(contact.getByRole("textbox", { name: "NAME" })).toBeVisible();
+    await expect(contact.getByRole("textbox", { name: "NAME" })).toBeFocused();
     await expectAccessible(page);
     await contact.getByRole("textbox", { name: "NAME" }).fill("  Ngozi Eze ");
     await contact.getByRole("textbox", { name: "PHONE NUMBER" }).fill(" 0803 555 0101 ");

@@ -14,8 +14,15 @@ export async function openRequestPage(app: AppStarter, page: Page): Promise<void
   await page.getByRole("button", { name: "NEXT" }).click();
 }
 
-/** Ikeja City Mall to Yaba Market, each confirmed on the map, then NEXT: the price panel. */
-export async function openPricePanel(app: AppStarter, page: Page): Promise<Locator> {
+/**
+ * Ikeja City Mall to Yaba Market, each confirmed on the map, then NEXT (tapped, or pressed with
+ * the keyboard): the price panel.
+ */
+export async function openPricePanel(
+  app: AppStarter,
+  page: Page,
+  next: "tap" | "keyboard" = "tap",
+): Promise<Locator> {
   await openRequestPage(app, page);
   const places = [
     { field: "Pickup location", typed: "Ikeja City", place: "Ikeja City Mall", what: "PICKUP" },
@@ -36,7 +43,12 @@ export async function openPricePanel(app: AppStarter, page: Page): Promise<Locat
     await page.getByRole("button", { name: `CONFIRM ${what} LOCATION` }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Request Pickup" })).toBeVisible();
   }
-  await page.getByRole("button", { name: "NEXT" }).click();
+  const nextButton = page.getByRole("button", { name: "NEXT" });
+  if (next === "tap") await nextButton.click();
+  else {
+    await nextButton.focus();
+    await page.keyboard.press("Enter");
+  }
   const panel = page.getByRole("region", { name: "Price" });
   await expect(panel.getByRole("button", { name: "CONTINUE" })).toBeVisible();
   // Measured only once it has slid all the way up and stands still.

@@ -16,6 +16,11 @@ function wheel(page: Page, name: string): Locator {
   return page.getByRole("spinbutton", { name, exact: true });
 }
 
+/** The day wheel: its column shows no text, so it is no spin button a reader or key finds. */
+function dayWheel(page: Page): Locator {
+  return page.locator(".wheel[aria-hidden='true']");
+}
+
 function reported(page: Page): Locator {
   return page.getByRole("list", { name: "Reported" }).getByRole("listitem");
 }
@@ -56,7 +61,9 @@ test("opens on tomorrow within the card range, greys what lies outside and repor
 }) => {
   await open(page);
   await expect(wheel(page, "Month")).toHaveAttribute("aria-valuetext", "December");
-  await expect(wheel(page, "Day")).toHaveAttribute("aria-valuetext", "29");
+  await expect(wheel(page, "Day")).toHaveCount(0);
+  await expect(page.getByRole("spinbutton")).toHaveCount(2);
+  await expect.poll(() => centreRow(dayWheel(page))).toBe("day 29");
   await expect(wheel(page, "Year")).toHaveAttribute("aria-valuetext", "2026");
   await expect(wheel(page, "Year")).toHaveAttribute("aria-valuemin", "2026");
   await expect(wheel(page, "Year")).toHaveAttribute("aria-valuemax", "2046");
@@ -76,29 +83,26 @@ test("opens on tomorrow within the card range, greys what lies outside and repor
 });
 
 test.describe("by keyboard", () => {
-  test("the arrow keys turn a wheel one row; the month wheel loops; February 30 settles on the 28th", async ({
+  test("the arrow keys turn a wheel one row; the month wheel loops; February 29 settles on the 28th", async ({
     page,
   }) => {
     await open(page);
     await wheel(page, "Year").focus();
     await page.keyboard.press("ArrowUp");
     await expect(reported(page).last()).toHaveText("2027-12-29 00:00");
-    await wheel(page, "Day").focus();
+    // Tab goes from the month wheel straight to the year wheel, past the unshown day.
+    await page.keyboard.press("Shift+Tab");
+    await expect(wheel(page, "Month")).toBeFocused();
     await page.keyboard.press("ArrowUp");
-    await expect(reported(page).last()).toHaveText("2027-12-30 00:00");
-    await wheel(page, "Month").focus();
-    await page.keyboard.press("ArrowUp");
-    await expect(reported(page).last()).toHaveText("2027-01-30 00:00");
+    await expect(reported(page).last()).toHaveText("2027-01-29 00:00");
     await page.keyboard.press("ArrowUp");
 
-    await expect(wheel(page, "Day")).toHaveAttribute("aria-valuetext", "28");
     await expect(reported(page)).toHaveText([
       "2027-12-29 00:00",
-      "2027-12-30 00:00",
-      "2027-01-30 00:00",
+      "2027-01-29 00:00",
       "2027-02-28 00:00",
     ]);
-    await expect.poll(() => centreRow(wheel(page, "Day"))).toBe("day 28");
+    await expect.poll(() => centreRow(dayWheel(page))).toBe("day 28");
     expect(await centreRow(wheel(page, "Month"))).toBe("February");
     expect(await centreRow(wheel(page, "Year"))).toBe("2027");
   });
@@ -109,12 +113,11 @@ test.describe("by keyboard", () => {
     await open(page);
     await wheel(page, "Month").focus();
     await page.keyboard.press("ArrowDown");
-    await expect(wheel(page, "Day")).toHaveAttribute("aria-valuetext", "1");
     await expect(wheel(page, "Month")).toHaveAttribute("aria-valuetext", "December");
     await expect(reported(page).last()).toHaveText("2026-12-01 00:00");
     for (const text of await reported(page).allTextContents())
       expect(text >= "2026-12-01 00:00", text).toBe(true);
-    await expect.poll(() => centreRow(wheel(page, "Day"))).toBe("day 1");
+    await expect.poll(() => centreRow(dayWheel(page))).toBe("day 1");
     expect(await centreRow(wheel(page, "Month"))).toBe("December");
   });
 
@@ -125,10 +128,9 @@ test.describe("by keyboard", () => {
     await wheel(page, "Year").focus();
     for (let i = 0; i < 20; i += 1) await page.keyboard.press("ArrowUp");
     await expect(wheel(page, "Year")).toHaveAttribute("aria-valuetext", "2046");
-    await expect(wheel(page, "Day")).toHaveAttribute("aria-valuetext", "1");
     await expect(reported(page).last()).toHaveText("2046-12-01 00:00");
     await expect(reported(page)).not.toContainText(["2046-12-29 00:00"]);
-    await expect.poll(() => centreRow(wheel(page, "Day"))).toBe("day 1");
+    await expect.poll(() => centreRow(dayWheel(page))).toBe("day 1");
 
     const count = await reported(page).count();
     await page.keyboard.press("ArrowUp");
@@ -147,7 +149,7 @@ test("dragging with the mouse turns the wheels; 30 February of a leap year settl
   await expect(reported(page)).toHaveText(["2027-12-29 00:00", "2028-12-29 00:00"]);
   await drag(page, wheel(page, "Month"), 2);
   await expect(reported(page).last()).toHaveText("2028-02-29 00:00");
-  await drag(page, wheel(page, "Day"), 1);
+  await drag(page, dayWheel(page), 1);
 
   await expect(reported(page)).toHaveText([
     "2027-12-29 00:00",
@@ -156,8 +158,7 @@ test("dragging with the mouse turns the wheels; 30 February of a leap year settl
     "2028-02-29 00:00",
     "2028-02-29 00:00",
   ]);
-  await expect(wheel(page, "Day")).toHaveAttribute("aria-valuetext", "29");
-  await expect.poll(() => centreRow(wheel(page, "Day"))).toBe("day 29");
+  await expect.poll(() => centreRow(dayWheel(page))).toBe("day 29");
   expect(await centreRow(wheel(page, "Month"))).toBe("February");
   expect(await centreRow(wheel(page, "Year"))).toBe("2028");
 });

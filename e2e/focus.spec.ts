@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { openPricePanel } from "./booking_steps";
+import { openPricePanel, openRequestPage } from "./booking_steps";
 import { expect, expectAccessible, test, type AppStarter } from "./support";
 
 test.use({ geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ["geolocation"] });
@@ -58,7 +58,7 @@ const overlays: {
   {
     what: "the side menu",
     opener: "Open side menu",
-    shown: (page) => page.getByRole("navigation", { name: "Side menu" }),
+    shown: (page) => page.getByRole("dialog", { name: "Side menu" }).getByRole("navigation"),
     close: (page) => page.keyboard.press("Escape"),
   },
   {
@@ -70,7 +70,10 @@ const overlays: {
   {
     what: "the date sheet",
     opener: "Book Later",
-    shown: (page) => page.getByRole("group", { name: "Delivery date" }),
+    shown: (page) =>
+      page
+        .getByRole("dialog", { name: "Book Later" })
+        .getByRole("group", { name: "Delivery date" }),
     close: (page) => page.getByRole("button", { name: "Cancel", exact: true }).click(),
   },
 ];
@@ -80,8 +83,7 @@ test("the side menu, a dialog and a sheet give the focus back to what opened the
   page,
 }) => {
   await app.startLoggedIn();
-  // Home has no title of its own: the document keeps the app's.
-  await expect(page).toHaveTitle("Velmaro Express");
+  await expect(page).toHaveTitle("Home");
   for (const { opener, shown, close } of overlays) {
     await page.getByRole("button", { name: opener }).click();
     await expect(shown(page)).toBeVisible();
@@ -115,7 +117,7 @@ test("a new page's title has the focus and names the document; back, its opener 
   await page.getByRole("button", { name: "Back", exact: true }).click();
   // The wallet was opened from the side menu, which the menu button had opened.
   await expect(page.getByRole("button", { name: "Open side menu" })).toBeFocused();
-  await expect(page).toHaveTitle("Velmaro Express");
+  await expect(page).toHaveTitle("Home");
 });
 
 test.describe("toasts are read out in a polite live region", () => {
@@ -140,6 +142,70 @@ test.describe("toasts are read out in a polite live region", () => {
     await expect(page.locator("dialog .toast")).toHaveText("Enter name of item");
     await expect.poll(() => politeAnnouncements(page)).toEqual(["Enter name of item"]);
     await expectAccessible(page);
+  });
+});
+
+test.describe("by keyboard", () => {
+  test("a pickup suggestion reached with Tab goes into the pickup, past the drop-off", async ({
+    app,
+    page,
+  }) => {
+    await openRequestPage(app, page);
+    const pickup = page.getByRole("textbox", { name: "Pickup location" });
+    const dropoff = page.getByRole("textbox", { name: "Dropoff location" });
+    await expect(pickup).toBeFocused();
+    await page.keyboard.type("Ikeja City");
+    const mall = page
+      .getByRole("region", { name: "Suggestions" })
+      .getByRole("button", { name: /Ikeja City Mall/ });
+    await expect(mall).toBeVisible();
+    const description = (
+      (await mall.locator(".suggestion-description").textContent()) ?? ""
+    ).trim();
+    // Its landmark button, the list, then the list's first row: the drop-off field is not on the way.
+    for (let step = 0; step < 3; step++) {
+      await page.keyboard.press("Tab");
+      await expect(dropoff).not.toBeFocused();
+    }
+    await expect(mall).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(title(page, "Choose Pickup Location")).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(title(page, "Request Pickup")).toBeVisible();
+    await expect(pickup).toHaveValue(description);
+    await expect(dropoff).toHaveValue("");
+  });
+
+  test("Enter sends the phone number and the password, and home's heading has the focus", async ({
+    app,
+    page,
+  }) => {
+    await app.startLoggedOut();
+    await expect(title(page, "Start moving things at ease with Velmaro")).toBeFocused();
+    await page.getByLabel("PHONE NUMBER", { exact: true }).fill("08031234567");
+    await page.keyboard.press("Enter");
+    await expectPageOnTop(page, "Verify User");
+    await page.getByLabel("PASSWORD", { exact: true }).fill("Velmaro#2024");
+    await page.keyboard.press("Enter");
+    await expect(title(page, "Home")).toBeFocused();
+  });
+
+  test("Tab from NEXT reaches the price panel's buttons, whose price is read out", async ({
+    app,
+    page,
+  }) => {
+    const panel = await openPricePanel(app, page, "keyboard");
+    await expect
+      .poll(() => politeAnnouncements(page))
+      .toContainEqual(
+        expect.stringMatching(/^Price ₦\d+\.00, .*Ikeja City Mall.* to .*Yaba Market.*\.$/),
+      );
+    await page.keyboard.press("Tab");
+    await expect(panel.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(panel.getByRole("button", { name: "CONTINUE" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expectPageOnTop(page, "Delivery Details");
   });
 });
 

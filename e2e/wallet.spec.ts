@@ -368,6 +368,8 @@ async function verify(page: Page): Promise<void> {
   await submit(page).click();
   await expect(accountName(page)).toHaveText("ADAEZE OKAFOR");
   await expect(submit(page)).toHaveText("WITHDRAW AMOUNT");
+  // The form was inert while the name was asked for; the button has the focus again.
+  await expect(submit(page)).toBeFocused();
 }
 
 async function withdraw(page: Page): Promise<void> {

@@ -77,6 +77,7 @@ export function AddContactDialog({ state }: { state: AddContactDialogState }) {
             autoComplete="name"
             controller={state.nameController}
             state={state}
+            focusOnShow
           />
           <FormField
             label="PHONE NUMBER"

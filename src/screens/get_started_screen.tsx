@@ -71,13 +71,16 @@ export function GetStartedScreen() {
   const s = useScreenState(GetStartedState, {});
   const list = useRef<HTMLDivElement>(null);
   useKeepClearOfKeyboard(list);
+  const getStarted = () => {
+    if (s.onGetStartedPressed()) hideKeyboard();
+  };
   return (
     <main className="get-started">
       <div className="get-started-card">
         <BusyArea loading={s.isLoading}>
           <div ref={list} className="get-started-list">
             <div className="get-started-header">
-              <p className="get-started-slogan">Start moving things at ease with Velmaro</p>
+              <h1 className="get-started-slogan">Start moving things at ease with Velmaro</h1>
             </div>
             <FormField
               label="PHONE NUMBER"
@@ -86,14 +89,13 @@ export function GetStartedScreen() {
               state={s}
               kind="phone"
               onChange={(text) => s.onChangedTextField(text)}
+              onSubmit={getStarted}
             />
             <PrimaryButton
               className="get-started-button"
               colors={{ background: s.buttonBackground, label: s.buttonLabelColor }}
               inactive={!s.isPhoneValid}
-              onPress={() => {
-                if (s.onGetStartedPressed()) hideKeyboard();
-              }}
+              onPress={getStarted}
             >
               GET STARTED
             </PrimaryButton>

@@ -22,6 +22,8 @@ export function HomeScreen() {
 
   return (
     <main className="home">
+      {/* The design shows no title; a screen reader still hears where it is. */}
+      <h1 className="visually-hidden">Home</h1>
       {/* First in reading order, as they stand at the top of the screen. */}
       <button
         type="button"

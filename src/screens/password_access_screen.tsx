@@ -173,6 +173,7 @@ function LoginForm({ s }: { s: PasswordAccessScreenState }) {
         controller={s.loginPasswordController}
         state={s}
         kind="password"
+        onSubmit={() => s.onLoginPressed()}
       />
       <div className="forgot-password-row">
         <button

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type FocusEvent, type RefObject } from "react";
 import locationSearchIcon from "../assets/location_search_icon.svg";
 import type { Locations } from "../datatypes/locations";
 import { BusyArea } from "../toolkit/busy_area";
@@ -59,6 +59,65 @@ function LandmarkButton(props: { state: RequestPickupState; kind: LandmarkKind; 
   );
 }
 
+function SuggestionList({ state }: { state: RequestPickupState }) {
+  return (
+    <ListView
+      className="request-suggestions"
+      list={state.suggestions}
+      label="Suggestions"
+      itemKey={(location, index) => `${index} ${location.placeID ?? ""}`}
+      renderItem={(location) => <LocationCell state={state} location={location} />}
+    />
+  );
+}
+
+const fields = {
+  pickup: { name: "Pickup", hint: "Choose pickup location" },
+  dropoff: { name: "Dropoff", hint: "Choose dropoff location" },
+} as const;
+
+/** A location field with its landmark button, and its landmark line under them. */
+function LocationField(props: {
+  state: RequestPickupState;
+  kind: LandmarkKind;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}) {
+  const { state, kind } = props;
+  const pickup = kind === "pickup";
+  const node = pickup ? state.pickupFocusNode : state.dropoffFocusNode;
+  const { name, hint } = fields[kind];
+  return (
+    <>
+      <div className="request-row">
+        <input
+          ref={props.inputRef}
+          className="request-field"
+          type="text"
+          aria-label={`${name} location`}
+          placeholder={hint}
+          value={(pickup ? state.pickupController : state.dropoffController).text}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            if (pickup) state.pickupTextChanged(text);
+            else state.dropoffTextChanged(text);
+          }}
+          onFocus={() => state.focusChanged(node, true)}
+          onBlur={(event) => state.focusChanged(node, false, intoPanel(event))}
+        />
+        <LandmarkButton state={state} kind={kind} label={`${name} landmark or description`} />
+      </div>
+      <LandmarkLine description={pickup ? state.pickupDescription : state.dropoffDescription} />
+    </>
+  );
+}
+
+/** Whether a blur hands the focus to the price panel. */
+function intoPanel(event: FocusEvent<HTMLElement>): boolean {
+  return (
+    event.relatedTarget instanceof Element && event.relatedTarget.closest(".sliding-panel") !== null
+  );
+}
+
 /** The request page: pickup and drop-off with live suggestions, and the price panel over it. */
 export function RequestPickupScreen2(props: RequestPickupScreen2Props) {
   const s = useScreenState(RequestPickupState, props);
@@ -82,53 +141,30 @@ export function RequestPickupScreen2(props: RequestPickupScreen2Props) {
           </button>
         }
       />
+      <p className="visually-hidden" role="status">
+        {s.priceAnnouncement}
+      </p>
       <SlidingPanel
         controller={s.panelController}
         label="Price"
         panel={<PriceContainerPanel state={s} />}
       >
         <BusyArea loading={s.isLoading}>
-          <div className="request-block">
-            {props.chosenDate !== "" && (
-              <p className="request-date">Scheduled for {props.chosenDate}</p>
-            )}
-            <div className="request-row">
-              <input
-                ref={pickupField}
-                className="request-field"
-                type="text"
-                aria-label="Pickup location"
-                placeholder="Choose pickup location"
-                value={s.pickupController.text}
-                onChange={(event) => s.pickupTextChanged(event.currentTarget.value)}
-                onFocus={() => s.focusChanged(s.pickupFocusNode, true)}
-                onBlur={() => s.focusChanged(s.pickupFocusNode, false)}
-              />
-              <LandmarkButton state={s} kind="pickup" label="Pickup landmark or description" />
+          {/* The list follows the field it was offered for in the tab order; it is always drawn
+              under both fields. */}
+          <div className="request-body">
+            <div className="request-part request-part-pickup">
+              {props.chosenDate !== "" && (
+                <p className="request-date">Scheduled for {props.chosenDate}</p>
+              )}
+              <LocationField state={s} kind="pickup" inputRef={pickupField} />
             </div>
-            <LandmarkLine description={s.pickupDescription} />
-            <div className="request-row">
-              <input
-                className="request-field"
-                type="text"
-                aria-label="Dropoff location"
-                placeholder="Choose dropoff location"
-                value={s.dropoffController.text}
-                onChange={(event) => s.dropoffTextChanged(event.currentTarget.value)}
-                onFocus={() => s.focusChanged(s.dropoffFocusNode, true)}
-                onBlur={() => s.focusChanged(s.dropoffFocusNode, false)}
-              />
-              <LandmarkButton state={s} kind="dropoff" label="Dropoff landmark or description" />
+            {s.suggestionsFor === s.pickupFocusNode && <SuggestionList state={s} />}
+            <div className="request-part request-part-dropoff">
+              <LocationField state={s} kind="dropoff" />
             </div>
-            <LandmarkLine description={s.dropoffDescription} />
+            {s.suggestionsFor !== s.pickupFocusNode && <SuggestionList state={s} />}
           </div>
-          <ListView
-            className="request-suggestions"
-            list={s.suggestions}
-            label="Suggestions"
-            itemKey={(location, index) => `${index} ${location.placeID ?? ""}`}
-            renderItem={(location) => <LocationCell state={s} location={location} />}
-          />
         </BusyArea>
       </SlidingPanel>
     </main>

@@ -31,6 +31,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The back button closes it; a forced prompt turns this off. */
   backDismissible?: boolean;
+  /** Its accessible name, for an overlay whose content names no dialog of its own. */
+  label?: string;
 }
 
 export interface OverlayEntry {
@@ -38,6 +40,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly label?: string;
   readonly build: (close: (value?: unknown) => void) => ReactElement;
   readonly close: (value?: unknown) => void;
 }
@@ -196,6 +199,7 @@ export class Navigator {
         kind,
         barrierDismissible: options.barrierDismissible ?? true,
         backDismissible: options.backDismissible ?? true,
+        label: options.label,
         build: build as (close: (value?: unknown) => void) => ReactElement,
         close,
       };

@@ -87,6 +87,7 @@ function OverlayView(props: { overlay: OverlayEntry; layers: Layers; topLayer: R
     <dialog
       ref={layers.ref(overlay.key)}
       className={overlay.kind === "sheet" ? "overlay overlay-sheet" : "overlay overlay-dialog"}
+      aria-label={overlay.label}
       onCancel={(event) => {
         // Escape is the desktop's back button; the navigator decides.
         event.preventDefault();

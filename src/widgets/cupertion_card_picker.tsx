@@ -144,6 +144,7 @@ function DatePicker(props: CupertinoCardExpiryPickerProps) {
         layout={dayLayout}
         background={background}
         rowText={() => ""}
+        unshown
         isRowValid={(row) => state.isDayRowValid(row)}
         value={{ now: state.chosenDay, text: String(state.chosenDay), min: 1, max: daysPerWheel }}
         {...wheelEvents("day", (index) => index)}

@@ -190,17 +190,20 @@ export class HomeScreenState extends ScreenState {
   openBookLater(): void {
     const range = bookLaterRange(this.app.platform.clock.now());
     this.pickedDate = formatDeliveryDate(range.initial);
-    void this.openSheet((close) => (
-      <BookLaterSheet
-        range={range}
-        onDateChanged={(date) => this.datePicked(date)}
-        onCancel={() => close()}
-        onConfirm={() => {
-          close();
-          this.confirmBookLater();
-        }}
-      />
-    ));
+    void this.openSheet(
+      (close) => (
+        <BookLaterSheet
+          range={range}
+          onDateChanged={(date) => this.datePicked(date)}
+          onCancel={() => close()}
+          onConfirm={() => {
+            close();
+            this.confirmBookLater();
+          }}
+        />
+      ),
+      { label: "Book Later" },
+    );
   }
 
   datePicked(date: Date): void {
@@ -227,15 +230,18 @@ export class HomeScreenState extends ScreenState {
   // The side menu and the badges.
 
   openSideMenu(): void {
-    void this.showDialog((close) => (
-      <HomeDrawer
-        home={this}
-        onRow={(title) => {
-          close();
-          this.runQuietly("side menu", () => this.menuRowTapped(title));
-        }}
-      />
-    ));
+    void this.showDialog(
+      (close) => (
+        <HomeDrawer
+          home={this}
+          onRow={(title) => {
+            close();
+            this.runQuietly("side menu", () => this.menuRowTapped(title));
+          }}
+        />
+      ),
+      { label: "Side menu" },
+    );
   }
 
   /**

@@ -71,6 +71,15 @@ describe("a row", () => {
     expect(container.querySelector(".chat-status")).toBeNull();
   });
 
+  it.each<[MessageType, string]>([
+    ["sent", "You: Hello"],
+    ["received", "Customer Care: Hello"],
+  ])("reads a %s bubble out with its author first", (type, read) => {
+    const { container } = render(<MessageRow message={message(type)} />);
+    const bubble = container.querySelector(".chat-bubble")?.textContent ?? "";
+    expect(bubble.startsWith(read)).toBe(true);
+  });
+
   it("renders a text as text, never as markup", () => {
     const text = '<img src=x onerror="alert(1)"><b>bold</b>';
     const { container } = render(<MessageRow message={message("received", { message: text })} />);

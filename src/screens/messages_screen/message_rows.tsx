@@ -51,6 +51,11 @@ function AlertIcon() {
   );
 }
 
+/** Who wrote a message, for a screen reader: the bubble's side and colour say it on screen. */
+function Author({ name }: { name: string }) {
+  return <span className="visually-hidden">{name}: </span>;
+}
+
 interface SentRowProps {
   message: MessagesChats;
   /** Its send failed: the row says so, and a tap sends it again. */
@@ -64,6 +69,7 @@ function SentMessageRow({ message, notSent = false, onResend }: SentRowProps) {
     <div className="chat-row sent">
       <ProductImage url={message.productImageURL} />
       <div className="chat-bubble sent" onClick={notSent ? onResend : undefined}>
+        <Author name="You" />
         <p className="chat-text">{message.message}</p>
         <span className="chat-time">{timeText(message.dateTime)}</span>
       </div>
@@ -87,6 +93,7 @@ function ReceivedMessageRow({ message }: { message: MessagesChats }) {
     <div className="chat-row received">
       <ProductImage url={message.productImageURL} />
       <div className="chat-bubble received">
+        <Author name="Customer Care" />
         <p className="chat-text">{(message.message ?? "").trim()}</p>
         <span className="chat-time">{timeText(message.dateTime)}</span>
       </div>

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { AppBar } from "../../toolkit/app_bar";
 import { FittedFigure } from "../../widgets/fitted_figure";
 import { useScreenState } from "../../toolkit/use_screen_state";
@@ -54,16 +55,27 @@ function WalletTotal({ figure, caption }: { figure: string; caption: string }) {
   );
 }
 
-/** A bordered row whose whole surface is one button. */
+/** A bordered row whose whole surface is one button, named by its label, its text said after. */
 function WalletRow(props: { text: string; sign: string; label: string; onPress: () => void }) {
+  const id = useId();
   return (
-    <button type="button" className="wallet-row" onClick={props.onPress}>
-      <span className="wallet-row-text">{props.text}</span>
+    <button
+      type="button"
+      className="wallet-row"
+      aria-labelledby={`${id}-label`}
+      aria-describedby={`${id}-text`}
+      onClick={props.onPress}
+    >
+      <span id={`${id}-text`} className="wallet-row-text">
+        {props.text}
+      </span>
       <span className="wallet-row-action">
         <span className="wallet-row-sign" aria-hidden="true">
           {props.sign}
         </span>
-        <span className="wallet-row-label">{props.label}</span>
+        <span id={`${id}-label`} className="wallet-row-label">
+          {props.label}
+        </span>
       </span>
     </button>
   );

@@ -143,11 +143,35 @@ const yaba = new Locations(
   "6.5095,3.3711",
 );
 
-type Focus = "none" | "pickup" | "dropoff" | "pickup, then lost" | "dropoff, then lost";
+type Focus =
+  | "none"
+  | "pickup"
+  | "dropoff"
+  | "pickup, then lost"
+  | "dropoff, then lost"
+  | "pickup, then Tab through the drop-off"
+  | "typed in the drop-off, then the pickup focused";
 
 function focus(state: RequestPickupState, how: Focus): void {
-  if (how === "none") return;
-  const node = how.startsWith("pickup") ? state.pickupFocusNode : state.dropoffFocusNode;
+  const { pickupFocusNode: pickup, dropoffFocusNode: dropoff } = state;
+  switch (how) {
+    case "none":
+      return;
+    case "pickup, then Tab through the drop-off":
+      // The opening list is the pickup's: it has the focus as the page opens.
+      state.focusChanged(pickup, true);
+      state.focusChanged(pickup, false);
+      state.focusChanged(dropoff, true);
+      state.focusChanged(dropoff, false);
+      return;
+    case "typed in the drop-off, then the pickup focused":
+      state.focusChanged(dropoff, true);
+      state.dropoffTextChanged("Yab");
+      state.focusChanged(dropoff, false);
+      state.focusChanged(pickup, true);
+      return;
+  }
+  const node = how.startsWith("pickup") ? pickup : dropoff;
   state.focusChanged(node, true);
   if (how.endsWith("lost")) state.focusChanged(node, false);
 }
@@ -159,6 +183,20 @@ describe("a tapped suggestion", () => {
     ["pickup, then lost", yaba.description ?? "", "", "pickup", "confirmedPickup"],
     ["dropoff", "", yaba.description ?? "", "delivery", "confirmedDropoff"],
     ["dropoff, then lost", "", yaba.description ?? "", "delivery", "confirmedDropoff"],
+    [
+      "pickup, then Tab through the drop-off",
+      yaba.description ?? "",
+      "",
+      "pickup",
+      "confirmedPickup",
+    ],
+    [
+      "typed in the drop-off, then the pickup focused",
+      "",
+      yaba.description ?? "",
+      "delivery",
+      "confirmedDropoff",
+    ],
   ])(
     "with focus %s: fills pickup %j, dropoff %j, opens the map for %s, keeps %s",
     async (how, pickupText, dropoffText, type, kept) => {
@@ -215,6 +253,16 @@ describe("a tapped suggestion", () => {
     expect(state.panelController.isPanelOpen).toBe(false);
     expect(app.navigator.pageNames).toEqual(["TestRoot"]);
     expect(state.pickupController.text).toBe("");
+  });
+
+  it("a field letting the focus go to the open panel leaves it open", async () => {
+    const { app, state } = await openRequestPage();
+    state.focusChanged(state.dropoffFocusNode, true);
+    state.panelController.open();
+    finishSlide(app);
+    state.focusChanged(state.dropoffFocusNode, false, true);
+    finishSlide(app);
+    expect(state.panelController.isPanelOpen).toBe(true);
   });
 
   it("a field gaining or losing the focus closes the open panel", async () => {
@@ -415,6 +463,22 @@ describe("the price request", () => {
     finishSlide(app);
     expect(state.panelController.isPanelOpen).toBe(true);
     expect(app.navigator.overlays).toEqual([]);
+  });
+
+  it("reads out each price answer, also one that repeats the last", async () => {
+    const { state } = await readyToPrice(
+      priced({ ...oneTrip, drop_off_locations: "Yaba Market|Awolowo Road", amount: "2450|3100" }),
+    );
+    const read: string[] = [];
+    state.subscribe(() => read.push(state.priceAnnouncement));
+    for (let press = 0; press < 2; press++) {
+      state.onClickContinueButton();
+      await settle();
+      state.panelController.close();
+    }
+    const answer =
+      "Price ₦2450, Ikeja City Mall to Yaba Market. Price ₦3100, Ikeja City Mall to Awolowo Road.";
+    expect(read.filter((text, i) => text !== read[i - 1])).toEqual(["", answer, "", answer]);
   });
 
   it("refills the same list, so later pages see the new orders", async () => {

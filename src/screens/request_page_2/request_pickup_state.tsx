@@ -24,6 +24,7 @@ import { FocusNode } from "./focus_node";
 import { searchCentre } from "./suggestions";
 import {
   noPlace,
+  priceAnnouncement,
   priceBody,
   tripOrdersFrom,
   type ConfirmedPlace,
@@ -51,6 +52,12 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
   readonly dropoffFocusNode = new FocusNode();
   /** The field that most recently gained the focus; before either has, a node of its own. */
   currentFocusNode = new FocusNode();
+  /**
+   * The field the shown suggestions were offered for: the one whose text was searched, or, for
+   * the list the page opens with, the first field to take the focus. A chosen suggestion goes
+   * into this field, wherever the focus passed on its way to the list.
+   */
+  suggestionsFor: FocusNode = this.currentFocusNode;
   readonly panelController = new SlidingPanelController(clockFrames(this.app.platform.clock));
   senderName = "";
   senderPhoneNumber: string | null = "";
@@ -62,6 +69,8 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
   confirmedDropoff: ConfirmedPlace = noPlace;
   /** One per drop-off of the last price answer; handed on as this very list, never copied. */
   readonly orders: TripOrder[] = [];
+  /** What a screen reader reads out as a price answer opens the panel; "" while none has. */
+  priceAnnouncement = "";
 
   /** Each text change asks again; a reply to an older text is dropped when it comes. */
   readonly suggestions = new PagedListState<Locations>({
@@ -137,38 +146,52 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
   }
 
   pickupTextChanged(text: string): void {
-    this.setState(() => (this.pickupController.text = text));
+    this.setState(() => {
+      this.pickupController.text = text;
+      this.suggestionsFor = this.pickupFocusNode;
+    });
     void this.getAddressSuggestions(text);
   }
 
   dropoffTextChanged(text: string): void {
-    this.setState(() => (this.dropoffController.text = text));
+    this.setState(() => {
+      this.dropoffController.text = text;
+      this.suggestionsFor = this.dropoffFocusNode;
+    });
     void this.getAddressSuggestions(text);
   }
 
-  /** A field gained or lost the focus. */
-  focusChanged(node: FocusNode, hasFocus: boolean): void {
+  /**
+   * A field gained or lost the focus. The open price panel closes, unless the focus left the
+   * field for the panel itself (Tab to its buttons).
+   */
+  focusChanged(node: FocusNode, hasFocus: boolean, intoPricePanel = false): void {
     node.hasFocus = hasFocus;
-    if (hasFocus) this.currentFocusNode = node;
-    if (this.panelController.isPanelOpen) this.panelController.close();
+    if (hasFocus) {
+      this.currentFocusNode = node;
+      if (!this.isField(this.suggestionsFor)) this.setState(() => (this.suggestionsFor = node));
+    }
+    if (this.panelController.isPanelOpen && !intoPricePanel) this.panelController.close();
   }
 
-  /** A tapped suggestion: into the field being edited, then confirmed on the map. */
+  private isField(node: FocusNode): boolean {
+    return node === this.pickupFocusNode || node === this.dropoffFocusNode;
+  }
+
+  /** A chosen suggestion: into the field it was offered for, then confirmed on the map. */
   async locationCell(location: Locations): Promise<void> {
     if (this.panelController.isPanelOpen) {
       this.panelController.close();
       return;
     }
     const description = location.description ?? "";
-    const pickup = this.pickupFocusNode;
-    const dropoff = this.dropoffFocusNode;
+    const forPickup = this.suggestionsFor === this.pickupFocusNode;
     this.setState(() => {
-      if (pickup.hasFocus || this.currentFocusNode === pickup)
-        this.pickupController.text = description;
-      if (dropoff.hasFocus || this.currentFocusNode === dropoff)
+      if (forPickup) this.pickupController.text = description;
+      else if (this.suggestionsFor === this.dropoffFocusNode)
         this.dropoffController.text = description;
     });
-    const type = this.currentFocusNode === pickup ? "pickup" : "delivery";
+    const type = forPickup ? "pickup" : "delivery";
     // A second tap while the map it opened is up opens nothing more, and goes no further.
     const chosen = await this.openPage(confirmLocationRoute(location.coordinates ?? "", type));
     if (chosen instanceof ChosenAddress) {
@@ -178,7 +201,7 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
         longitude: chosen.longitude ?? "",
       };
       this.setState(() => {
-        if (this.currentFocusNode === pickup) this.confirmedPickup = place;
+        if (forPickup) this.confirmedPickup = place;
         else this.confirmedDropoff = place;
       });
     }
@@ -248,6 +271,8 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
 
   /** The price request; a whole, well-formed answer replaces the orders in one step. */
   async calculateLocalCost(): Promise<void> {
+    // Emptied first, so that the same price asked for again is read out again.
+    this.setState(() => (this.priceAnnouncement = ""));
     const reply = await this.request(
       actions.calculateShippingCost,
       async () => priceBody(await sessionBody(), this.tripDetails()),
@@ -263,6 +288,7 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
     const orders = tripOrdersFrom(cost, this.tripDetails(), this.app.platform.random);
     this.setState(() => {
       this.orders.splice(0, this.orders.length, ...orders);
+      this.priceAnnouncement = priceAnnouncement(this.orders);
     });
     if (this.orders.length > 0) this.panelController.open();
     if (cost.dayOfDelivery !== "Today") {

@@ -71,3 +71,13 @@ export function tripOrdersFrom(
       }),
   );
 }
+
+/** The price answer as read out: each drop-off's price and route, as its card shows them. */
+export function priceAnnouncement(orders: readonly TripOrder[]): string {
+  return orders
+    .map((order) => {
+      const route = `${order.pickupLocation ?? ""} to ${order.dropoffLocation ?? ""}`;
+      return `Price ₦${order.standardFee ?? ""}, ${route}.`;
+    })
+    .join(" ");
+}

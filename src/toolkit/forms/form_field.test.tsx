@@ -133,3 +133,32 @@ describe("DropDown", () => {
     expect(chosen).toEqual(["Zenith Bank"]);
   });
 });
+
+describe("FormField's Enter", () => {
+  it.each([
+    ["Enter", {}, 1],
+    ["Enter while an input method composes", { isComposing: true }, 0],
+    ["another key", { key: "a" }, 0],
+  ])("%s: the form's action runs %i times", (_case, event, runs) => {
+    let submitted = 0;
+    render(
+      <FormField
+        label="PASSWORD"
+        hint="Enter your password"
+        controller={new TextController()}
+        state={redrawCounter()}
+        kind="password"
+        onSubmit={() => submitted++}
+      />,
+    );
+    const input = screen.getByLabelText("PASSWORD");
+    expect(input.getAttribute("enterkeyhint")).toBe("go");
+    fireEvent.keyDown(input, { key: "Enter", ...event });
+    expect(submitted).toBe(runs);
+  });
+
+  it("gives a field without an action no Go key", () => {
+    const { input } = shownField("text");
+    expect(input.getAttribute("enterkeyhint")).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes } from "react";
+import { useEffect, useId, useRef, type HTMLAttributes } from "react";
 import type { TextController } from "./text_controller";
 import "./forms.css";
 
@@ -54,12 +54,21 @@ export interface FormFieldProps {
   lines?: number;
   /** Replaces the default of storing the text in the controller. */
   onChange?: (text: string) => void;
+  /** Enter in a one-line field (the phone keyboard's Go key): what the form's button does. */
+  onSubmit?: () => void;
+  /** Takes the focus when it appears (a form shown in place of another). */
+  focusOnShow?: boolean;
 }
 
 /** A labelled field over a `TextController`; the label sits above it in bold capitals. */
 export function FormField(props: FormFieldProps) {
   const { label, hint, controller, state, kind = "text", maxLength, counter, onChange } = props;
+  const { onSubmit, focusOnShow } = props;
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (focusOnShow) input.current?.focus();
+  }, [focusOnShow]);
   const counterId = `${id}-counter`;
   const defaults = kindDefaults[kind];
   const change = (text: string) => {
@@ -91,9 +100,17 @@ export function FormField(props: FormFieldProps) {
       ) : (
         <input
           {...shared}
+          ref={input}
           type={defaults.type}
           inputMode={defaults.inputMode}
+          enterKeyHint={onSubmit ? "go" : undefined}
           onChange={(event) => change(event.target.value)}
+          onKeyDown={(event) => {
+            // A composing input method keeps its Enter.
+            if (!onSubmit || event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            onSubmit();
+          }}
         />
       )}
       {counter && maxLength !== undefined && (

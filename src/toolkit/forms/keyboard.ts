@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from "react";
-import { documentKeyboard } from "../../platform/keyboard";
+import { documentKeyboard, isTextEntry } from "../../platform/keyboard";
 
 /** Room kept between what is revealed and the edges of the visible area. */
 const marginPx = 8;
@@ -7,13 +7,6 @@ const marginPx = 8;
 /** Hides the on-screen keyboard by taking the focus off the field (a state asks `this.app`). */
 export function hideKeyboard(): void {
   documentKeyboard.hide();
-}
-
-function isTextEntry(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLTextAreaElement ||
-    (element instanceof HTMLInputElement && !["button", "checkbox", "radio"].includes(element.type))
-  );
 }
 
 /** The bottom of what the user sees, in the page's coordinates: above the on-screen keyboard. */

@@ -47,4 +47,48 @@ describe("SlidingPanel", () => {
     act(() => frames.advance(panelSlideMs));
     expect(controller.isPanelClosed).toBe(true);
   });
+
+  it("comes first in the tab order; closing with the focus inside gives it back", () => {
+    const frames = new ManualFrames();
+    const controller = new SlidingPanelController(frames);
+    render(
+      <>
+        <button type="button">NEXT</button>
+        <SlidingPanel
+          controller={controller}
+          label="Price"
+          panel={<button type="button">Cancel</button>}
+        >
+          <input aria-label="Pickup location" />
+        </SlidingPanel>
+      </>,
+    );
+    act(() => {
+      controller.open();
+      frames.advance(panelSlideMs);
+    });
+    const [next, cancel, field] = ["NEXT", "Cancel", "Pickup location"].map((name) =>
+      screen.getByRole(name === "Pickup location" ? "textbox" : "button", { name }),
+    );
+    expect(next?.compareDocumentPosition(cancel!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(cancel?.compareDocumentPosition(field!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    act(() => next?.focus());
+    act(() => cancel?.focus());
+    act(() => {
+      controller.close();
+      frames.advance(panelSlideMs);
+    });
+    expect(document.activeElement).toBe(next);
+  });
+
+  it("closing while the focus is elsewhere leaves it there", () => {
+    const { frames, controller } = openPanel();
+    const control = screen.getByRole("button", { name: "A control" });
+    act(() => control.focus());
+    act(() => {
+      controller.close();
+      frames.advance(panelSlideMs);
+    });
+    expect(document.activeElement).toBe(control);
+  });
 });

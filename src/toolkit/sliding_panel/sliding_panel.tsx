@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
 import { useStore } from "../store";
 import type { SlidingPanelController } from "./panel_controller";
 import "./sliding_panel.css";
@@ -22,6 +30,40 @@ function onControl(event: MouseEvent): boolean {
   return event.target instanceof Element && event.target.closest(controlSelector) !== null;
 }
 
+/**
+ * A panel that closes while it holds the focus would drop it: it goes back to where it came
+ * from (the button that asked for the price, say), when that is still there.
+ */
+function useFocusBackOnClose(closed: boolean) {
+  const section = useRef<HTMLElement>(null);
+  const cameFrom = useRef<HTMLElement | null>(null);
+  const holdsFocus = useRef(false);
+  useLayoutEffect(() => {
+    const back = cameFrom.current;
+    const active = document.activeElement;
+    const inside = holdsFocus.current || (section.current?.contains(active) ?? false);
+    if (!closed || !inside || !back?.isConnected) return;
+    holdsFocus.current = false;
+    if (active === null || active === document.body || section.current?.contains(active))
+      back.focus({ preventScroll: true });
+  }, [closed]);
+  return {
+    ref: section,
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      holdsFocus.current = true;
+      const from = event.relatedTarget;
+      if (from instanceof HTMLElement && !event.currentTarget.contains(from))
+        cameFrom.current = from;
+    },
+    onBlur: (event: FocusEvent<HTMLElement>) => {
+      const to = event.relatedTarget;
+      if (to instanceof Node && event.currentTarget.contains(to)) return;
+      // Hidden, the panel loses the focus on its own: that loss is the one to mend.
+      if (!event.currentTarget.hidden) holdsFocus.current = false;
+    },
+  };
+}
+
 export interface SlidingPanelProps {
   controller: SlidingPanelController;
   /** The panel's accessible name. */
@@ -41,18 +83,14 @@ export function SlidingPanel({ controller, label, panel, children }: SlidingPane
   const height = useHalfScreenHeight();
   const drag = useRef<{ pointerId: number; y: number } | null>(null);
   const closed = controller.position === 0;
+  const focusBack = useFocusBackOnClose(closed);
 
   return (
     <div className="sliding-panel-host">
-      <div
-        className="sliding-panel-body"
-        onClick={(event) => {
-          if (controller.isPanelOpen && !onControl(event)) controller.close();
-        }}
-      >
-        {children}
-      </div>
+      {/* First in the tab order: Tab from the controls above the page body reaches the open
+          panel's buttons. */}
       <section
+        {...focusBack}
         className="sliding-panel"
         aria-label={label}
         hidden={closed}
@@ -84,6 +122,14 @@ export function SlidingPanel({ controller, label, panel, children }: SlidingPane
         />
         <div className="sliding-panel-content">{panel}</div>
       </section>
+      <div
+        className="sliding-panel-body"
+        onClick={(event) => {
+          if (controller.isPanelOpen && !onControl(event)) controller.close();
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -47,6 +47,8 @@ export interface WheelProps {
   isRowValid: (row: number) => boolean;
   /** What the wheel reads out. */
   value: { now: number; text: string; min: number; max: number };
+  /** A column that shows no text: it turns under a finger but is no stop for keys or readers. */
+  unshown?: boolean;
   onRowChanged: (index: number) => void;
   onScrollStart?: () => void;
   onScrollEnd?: () => void;
@@ -152,13 +154,17 @@ export function Wheel(props: WheelProps) {
     <div
       ref={element}
       className="wheel"
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={props.label}
-      aria-valuenow={value.now}
-      aria-valuetext={value.text}
-      aria-valuemin={value.min}
-      aria-valuemax={value.max}
+      {...(props.unshown
+        ? { "aria-hidden": true }
+        : {
+            role: "spinbutton",
+            tabIndex: 0,
+            "aria-label": props.label,
+            "aria-valuenow": value.now,
+            "aria-valuetext": value.text,
+            "aria-valuemin": value.min,
+            "aria-valuemax": value.max,
+          })}
       style={{
         flex: `${layout.grows ? 1 : 0} ${layout.grows ? 1 : 0} ${layout.width}px`,
         background: props.background,
