@@ -5,6 +5,7 @@ import { PrimaryButton } from "../toolkit/forms/primary_button";
 import type { FailureMessages } from "../toolkit/requests";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
+import { CompanyAccountRows } from "../widgets/company_account";
 import "./transfer_details_screen.css";
 
 /** Only an unreadable reply is told; a failed send leaves the rows empty without a word. */
@@ -50,15 +51,6 @@ export class TransferDetailsState extends ScreenState {
   }
 }
 
-function DropoffAddressRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="transfer-details-row">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
-
 export function TransferDetailsScreen() {
   const s = useScreenState(TransferDetailsState, {});
   return (
@@ -69,11 +61,11 @@ export function TransferDetailsScreen() {
           Below are details of our authorized bank account details. All online payments should be
           made here.
         </p>
-        <dl className="transfer-details-rows">
-          <DropoffAddressRow label="BANK" value={s.bankName} />
-          <DropoffAddressRow label="ACCOUNT NAME" value={s.accountName} />
-          <DropoffAddressRow label="ACCOUNT NUMBER" value={s.accountNumber} />
-        </dl>
+        <CompanyAccountRows
+          bankName={s.bankName}
+          accountName={s.accountName}
+          accountNumber={s.accountNumber}
+        />
         <PrimaryButton className="transfer-details-back" onPress={() => s.backArrowPressed()}>
           GO BACK
         </PrimaryButton>

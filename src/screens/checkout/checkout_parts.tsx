@@ -26,13 +26,3 @@ export function CheckoutSection({ heading, children }: { heading: string; childr
     </section>
   );
 }
-
-/** One row of the company account: the label at the left, the value at the right, a rule under. */
-export function dropoffAddressRow(label: string, value: string) {
-  return (
-    <div className="checkout-row" key={label}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}

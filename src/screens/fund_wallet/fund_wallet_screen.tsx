@@ -5,6 +5,7 @@ import { FormField } from "../../toolkit/forms/form_field";
 import { FormPage } from "../../toolkit/forms/form_page";
 import { PrimaryButton } from "../../toolkit/forms/primary_button";
 import { useScreenState } from "../../toolkit/use_screen_state";
+import { CompanyAccountRows } from "../../widgets/company_account";
 import { CardForm } from "../card_payment/card_form";
 import { chosenBorder, FundWalletState } from "./fund_wallet_state";
 import "./fund_wallet_screen.css";
@@ -46,25 +47,15 @@ export function FundWalletScreen() {
           <h2 id="fund-wallet-transfer-heading" className="fund-wallet-heading">
             TRANSFER DETAILS
           </h2>
-          <dl className="fund-wallet-account">
-            <AccountRow label="BANK" value={s.bankName} />
-            <AccountRow label="ACCOUNT NAME" value={s.accountName} />
-            <AccountRow label="ACCOUNT NUMBER" value={s.accountNumber} />
-          </dl>
+          <CompanyAccountRows
+            bankName={s.bankName}
+            accountName={s.accountName}
+            accountNumber={s.accountNumber}
+          />
           <PrimaryButton onPress={() => s.confirmPaymentPressed()}>CONFIRM PAYMENT</PrimaryButton>
         </section>
       )}
       {s.showCardSection && <CardForm road={s.cardRoad} redraws={s} />}
     </FormPage>
-  );
-}
-
-/** One row of the company account: the label at the left, the value right-aligned. */
-function AccountRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="fund-wallet-account-row">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
   );
 }

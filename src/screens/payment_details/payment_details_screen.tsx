@@ -3,7 +3,8 @@ import { FormPage } from "../../toolkit/forms/form_page";
 import { PrimaryButton } from "../../toolkit/forms/primary_button";
 import { useScreenState } from "../../toolkit/use_screen_state";
 import { CardForm } from "../card_payment/card_form";
-import { CheckoutSection, dropoffAddressRow, LabelledBox } from "../checkout/checkout_parts";
+import { CompanyAccountRows } from "../../widgets/company_account";
+import { CheckoutSection, LabelledBox } from "../checkout/checkout_parts";
 import { PaymentDetailsState, type PaymentDetailsScreenProps } from "./payment_details_state";
 
 export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
@@ -28,11 +29,11 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
       )}
       {s.showTransferSection && (
         <CheckoutSection heading="TRANSFER DETAILS">
-          <dl className="checkout-rows">
-            {dropoffAddressRow("BANK", s.bankName)}
-            {dropoffAddressRow("ACCOUNT NAME", s.accountName)}
-            {dropoffAddressRow("ACCOUNT NUMBER", s.accountNumber)}
-          </dl>
+          <CompanyAccountRows
+            bankName={s.bankName}
+            accountName={s.accountName}
+            accountNumber={s.accountNumber}
+          />
           <PrimaryButton onPress={() => s.confirmTransfer()}>CONFIRM PAYMENT</PrimaryButton>
         </CheckoutSection>
       )}
