@@ -7,6 +7,7 @@ import {
   expectHomeAlone,
   fillCard,
   overlay,
+  screenshotFile,
   storeSessions,
   test,
   toast,
@@ -411,25 +412,9 @@ test.describe("the transfer proof", () => {
     await page.getByRole("combobox", { name: "CONFIRM TYPE" }).selectOption("Upload a screenshot");
     await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
     await expect(toast(page)).toHaveText("Upload a screenshot");
-    const picture = Buffer.from(
-      await page.evaluate(() => {
-        const canvas = document.createElement("canvas");
-        canvas.width = 1600;
-        canvas.height = 900;
-        const context = canvas.getContext("2d");
-        if (context) {
-          context.fillStyle = "#F26B35";
-          context.fillRect(0, 0, 1600, 900);
-        }
-        return canvas.toDataURL("image/png").split(",")[1] ?? "";
-      }),
-      "base64",
-    );
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Upload a screenshot" }).click();
-    await (
-      await chooser
-    ).setFiles({ name: "transfer.png", mimeType: "image/png", buffer: picture });
+    await (await chooser).setFiles(await screenshotFile(page));
     await expect(page.getByRole("heading", { name: "Crop Picture" })).toBeVisible();
     await expectAccessible(page);
     await page.getByRole("button", { name: "Done" }).click();

@@ -494,3 +494,19 @@ export async function fillCard(page: Page, cvv = "408"): Promise<void> {
   await page.getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("textbox", { name: "CVV" }).fill(cvv);
 }
+
+/** A wide orange picture, as a transfer's screenshot. */
+export async function screenshotFile(page: Page) {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1600;
+    canvas.height = 900;
+    const context = canvas.getContext("2d");
+    if (context) {
+      context.fillStyle = "#F26B35";
+      context.fillRect(0, 0, 1600, 900);
+    }
+    return canvas.toDataURL("image/png").split(",")[1] ?? "";
+  });
+  return { name: "transfer.png", mimeType: "image/png", buffer: Buffer.from(data, "base64") };
+}

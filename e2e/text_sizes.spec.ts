@@ -1,16 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { openPricePanel } from "./booking_steps";
-import { scaleText, textLayoutFaults } from "./layout_checks";
+import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
+import { scaleText, screenLayoutFaults, textSizes, textsKeepingTheirSize } from "./layout_checks";
 import {
   demoCustomerSessions,
   expect,
+  screenshotFile,
   storeSessions,
   test,
   topPage,
-  type AppStarter,
+  type StandIn,
 } from "./support";
 
-// The money views and home's booking card with the text at a phone's larger font sizes.
+// Every page and dialog with the text at a phone's larger font sizes: nothing scrolls sideways,
+// no text leaves its box or lies on another, figures stay whole. Each walk goes from view to view
+// in one browser page, checking each at both sizes; it moves on with the text at the larger one.
 const fontScales = [130, 200];
 
 test.use({ geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ["geolocation"] });
@@ -19,18 +22,251 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
 
-async function expectTextFits(view: Locator): Promise<void> {
-  await expect.poll(() => textLayoutFaults(view)).toEqual([]);
+/**
+ * The screen (or only `view`) fits at every size, and each of its texts grows with the text
+ * size; the text stays at the largest.
+ */
+async function expectFits(page: Page, what: string, view?: Locator): Promise<void> {
+  await scaleText(page, 100);
+  const usual = await textSizes(page, view);
+  for (const scale of fontScales) {
+    await scaleText(page, scale);
+    await expect
+      .poll(() => screenLayoutFaults(page, view), { message: `${what} at ${scale} %` })
+      .toEqual([]);
+    const larger = await textSizes(page, view);
+    expect(textsKeepingTheirSize(usual, larger), `${what} at ${scale} %`).toEqual([]);
+  }
 }
 
-async function openWallet(app: AppStarter, page: Page): Promise<Locator> {
-  await app.startLoggedIn();
+/** The box of `target`, which must be laid out. */
+async function box(target: Locator) {
+  const found = await target.boundingBox();
+  if (!found) throw new Error("not laid out");
+  return found;
+}
+
+/** `target` lies within the screen's width. */
+async function expectInsideScreen(page: Page, target: Locator): Promise<void> {
+  const { x, width } = await box(target);
+  expect(x).toBeGreaterThanOrEqual(0);
+  expect(x + width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+}
+
+const pageOnTop = (page: Page) => page.locator("section.page:not([hidden])").last();
+const back = (page: Page) =>
+  pageOnTop(page).getByRole("button", { name: "Back", exact: true }).click();
+
+test("a new customer's pages", async ({ page, app }) => {
+  await app.start();
+  const pager = page.getByRole("region", { name: "Introduction" });
+  for (const [slide, title] of [
+    ["1 of 3", "PLACE YOUR ORDER"],
+    ["2 of 3", "TRACK YOUR PACKAGE"],
+    ["3 of 3", "RECEIVE ARRIVAL CONFIRMATION"],
+  ] as const) {
+    const shown = pager.getByRole("group", { name: slide });
+    await expect(shown.getByRole("heading", { name: title })).toBeVisible();
+    await expectFits(page, `onboarding page ${slide}`, shown);
+    await pager.focus();
+    await page.keyboard.press("ArrowRight");
+  }
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  const phone = page.getByLabel("PHONE NUMBER", { exact: true });
+  await expect(phone).toBeVisible();
+  await expectFits(page, "the phone start");
+
+  await phone.fill("08070000001");
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  await expect(page.getByRole("button", { name: "REGISTER" })).toBeVisible();
+  await expectFits(page, "the registration");
+  await back(page);
+  await phone.fill(demoCustomerSessions["phone-number"]);
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
+  await expectFits(page, "the login");
+  await page.getByRole("button", { name: "Forgot Password" }).click();
+  await expect(page.getByRole("button", { name: "RESET" })).toBeVisible();
+  await expectFits(page, "the forgotten password");
+});
+
+test("home, its menu and the pages it opens", async ({ page, app, standIn }) => {
+  await standIn.setWorld({
+    wallets: [{ userId: "1042", balance: 1250000, totalFunded: 20000, totalWithdrawn: 0 }],
+  });
+  await app.start({ ...demoCustomerSessions, "email-address": "adaeze@example.com" });
+  await expect(page.getByRole("button", { name: /^Notifications, \d+ unread/ })).toBeVisible();
+  await expectFits(page, "home");
+  await page.getByRole("button", { name: "Book Later" }).click();
+  await expect(page.getByRole("spinbutton", { name: "Month" })).toBeVisible();
+  await expectFits(page, "the Book Later sheet");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("button", { name: "Book For Now" }).click();
+  await expect(page.getByRole("dialog", { name: "TERMS AND CONDITIONS" })).toBeVisible();
+  await expectFits(page, "the terms dialog");
+  await page.getByRole("button", { name: "CANCEL" }).click();
+
+  await page.getByRole("button", { name: "Open side menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Side menu" })).toBeVisible();
+  await expectFits(page, "the side menu");
+  await page.getByRole("button", { name: "History" }).click();
+  const history = topPage(page, "OrderHistoryScreen");
+  const emeka = history.getByRole("listitem").filter({ hasText: "Emeka Obi" });
+  await expect(emeka).toBeVisible();
+  await expectFits(page, "the order history");
+  // The receiver's name and the price stand apart.
+  const name = await box(emeka.getByText("Emeka Obi", { exact: true }));
+  const price = await box(emeka.getByText("₦1750.00", { exact: true }));
+  expect(name.x + name.width <= price.x || name.y + name.height <= price.y).toBe(true);
+
+  await emeka.click();
+  await expect(page.getByRole("dialog", { name: /Please note, you can only track/ })).toBeVisible();
+  await expectFits(page, "the tracking notice");
+  await page.getByRole("button", { name: "OKAY" }).click();
+  await expect(page.getByText("DISTANCE")).toBeVisible();
+  await expectFits(page, "the rider tracking");
+  await back(page);
+  await back(page);
+
+  await page.getByRole("button", { name: /^Notifications/ }).click();
+  await expect(
+    topPage(page, "UserNotificationsScreen").getByRole("listitem").first(),
+  ).toBeVisible();
+  await expectFits(page, "the notifications");
+  await back(page);
+  await page.getByRole("button", { name: /^Messages/ }).click();
+  await expect(page.getByRole("textbox", { name: /message/i })).toBeVisible();
+  await expectFits(page, "the chat");
+  await back(page);
+
   await page.getByRole("button", { name: "Open side menu" }).click();
   await page.getByRole("button", { name: "My Wallet" }).click();
-  const wallet = topPage(page, "MyWalletScreen");
-  await expect(wallet.getByText("₦20,000.00", { exact: true })).toBeVisible();
-  return wallet;
+  await expect(pageOnTop(page).getByText("1,250,000.00", { exact: true })).toBeVisible();
+  await expectFits(page, "the wallet");
+  await page.getByRole("button", { name: /Fund Wallet/ }).click();
+  await page.getByRole("button", { name: "TRANSFER" }).click();
+  const number = pageOnTop(page).getByText("1014587236", { exact: true });
+  await expect(number).toBeVisible();
+  await expectFits(page, "the fund wallet's transfer section");
+  await expectInsideScreen(page, number);
+  await page.getByRole("button", { name: "CARD" }).click();
+  await page.getByRole("button", { name: /EXPIRY DATE/ }).click();
+  await expect(page.getByRole("spinbutton", { name: "Year" })).toBeVisible();
+  await expectFits(page, "the card expiry sheet");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expectFits(page, "the fund wallet's card section");
+  await back(page);
+  await page.getByRole("button", { name: /Withdraw Funds/ }).click();
+  await expect(page.getByRole("button", { name: "VERIFY ACCOUNT" })).toBeVisible();
+  await expectFits(page, "the withdrawal");
+  await back(page);
+  await back(page);
+
+  await page.getByRole("button", { name: "Open side menu" }).click();
+  await page.getByRole("button", { name: "Help" }).click();
+  await expect(page.getByRole("button", { name: "LOGOUT" })).toBeVisible();
+  await expectFits(page, "the settings");
+  for (const row of ["Edit Profile", "Report a Problem"]) {
+    await page.getByRole("button", { name: row }).click();
+    await expect(pageOnTop(page).getByRole("heading", { level: 1, name: row })).toBeVisible();
+    await expectFits(page, row);
+    await back(page);
+  }
+  await page.getByRole("button", { name: "Transfer Details" }).click();
+  const companyNumber = pageOnTop(page).getByText("1014587236", { exact: true });
+  await expect(companyNumber).toBeVisible();
+  await expectFits(page, "the transfer details");
+  await expectInsideScreen(page, companyNumber);
+});
+
+async function choosePlace(page: Page, field: string, typed: string, place: string) {
+  await page.getByRole("textbox", { name: field }).click();
+  await page.getByRole("textbox", { name: field }).pressSequentially(typed);
+  const suggestion = page
+    .getByRole("region", { name: "Suggestions" })
+    .getByRole("button", { name: new RegExp(place) });
+  await expect(suggestion).toBeVisible();
+  await expectFits(page, `the suggestions for ${field}`);
+  await suggestion.click();
+  const address = page.locator(".confirm-address-text");
+  await expect(address).not.toHaveText("");
+  await page.clock.runFor(cameraAnimationMs);
+  await expect(address).not.toHaveText("");
 }
+
+/** The map keeps a third of the screen, its zoom buttons in it, Back and Search off the title. */
+async function expectUsableMap(page: Page): Promise<void> {
+  const screen = page.viewportSize()?.height ?? 0;
+  const map = await box(pageOnTop(page).locator(".confirm-map"));
+  expect(map.height).toBeGreaterThanOrEqual(screen / 3);
+  for (const zoom of ["Zoom in", "Zoom out"]) {
+    const button = await box(page.getByRole("button", { name: zoom }));
+    expect(button.y).toBeGreaterThanOrEqual(map.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(map.y + map.height);
+  }
+  const title = await box(pageOnTop(page).getByRole("heading", { level: 1 }));
+  for (const name of ["Back", "Search"]) {
+    const button = await box(page.getByRole("button", { name, exact: true }));
+    expect(button.y + button.height).toBeLessThanOrEqual(title.y);
+  }
+}
+
+async function twoDropOffs(standIn: StandIn): Promise<void> {
+  const world = (await standIn.world()) as { pricing: Record<string, unknown> };
+  const ikoyi = "Awolowo Road, Ikoyi, Lagos, Nigeria";
+  await standIn.setWorld({ pricing: { ...world.pricing, furtherDropOffs: [ikoyi] } });
+}
+
+test("the booking road and its dialogs", async ({ page, app, standIn }) => {
+  await twoDropOffs(standIn);
+  await app.startLoggedIn();
+  await page.getByRole("button", { name: "Book For Now" }).click();
+  await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
+  await expect(page.getByRole("button", { name: "PROCEED" })).toBeVisible();
+  await expectFits(page, "the request type");
+  await page.getByRole("button", { name: "I am the sender", exact: true }).click();
+  await page.getByRole("button", { name: "PROCEED" }).click();
+  await expect(page.getByRole("button", { name: /MOTOR BIKE/ })).toBeVisible();
+  await expectFits(page, "the package type");
+  await page.getByRole("button", { name: /MOTOR BIKE/ }).click();
+  await page.getByRole("button", { name: "NEXT" }).click();
+
+  await choosePlace(page, "Pickup location", "Ikeja City", "Ikeja City Mall");
+  await expectFits(page, "the pickup's map");
+  await expectUsableMap(page);
+  await page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }).click();
+  await choosePlace(page, "Dropoff location", "Yaba", "Yaba Market");
+  await expectFits(page, "the drop-off's map");
+  await expectUsableMap(page);
+  await page.getByRole("button", { name: "CONFIRM DROPOFF LOCATION" }).click();
+
+  await page.getByRole("button", { name: "Pickup landmark or description" }).click();
+  await expect(page.getByRole("dialog", { name: "Enter description" })).toBeVisible();
+  await expectFits(page, "the landmark dialog");
+  await page.getByRole("button", { name: "OKAY" }).click();
+  await page.getByRole("button", { name: "NEXT" }).click();
+  const panel = page.getByRole("region", { name: "Price" });
+  // Measured only once it has slid all the way up and stands still.
+  await expect(panel).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+  await expectFits(page, "the price panel");
+  await expectWholeMarks(panel, 2);
+  await panel.getByRole("button", { name: "CONTINUE" }).click();
+
+  await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
+  await page.getByRole("button", { name: "Add Receiver Details" }).first().click();
+  const contact = page.getByRole("dialog", { name: "Contact" });
+  await expectFits(page, "the contact dialog");
+  await contact.getByRole("button", { name: "ENTER DETAILS" }).click();
+  await contact.getByRole("textbox", { name: "NAME" }).fill("Oluwaseun Adebayo-Williams");
+  await contact.getByRole("textbox", { name: "PHONE NUMBER" }).fill("08012345678");
+  await expectFits(page, "the contact dialog's fields");
+  await contact.getByRole("button", { name: "OKAY" }).click();
+  await expect(page.getByText("08012345678", { exact: true })).toBeVisible();
+  await expectFits(page, "the delivery details");
+  await page.getByRole("button", { name: "Item", exact: true }).first().click();
+  await expect(page.getByRole("dialog", { name: "Item" })).toBeVisible();
+  await expectFits(page, "the item dialog");
+});
 
 /** Each card's ring-and-dash mark keeps its 10 px rings and a line of at least 79 px. */
 async function expectWholeMarks(panel: Locator, count: number): Promise<void> {
@@ -46,67 +282,54 @@ async function expectWholeMarks(panel: Locator, count: number): Promise<void> {
   }
 }
 
-for (const scale of fontScales) {
-  test.describe(`with the text at ${scale} %`, () => {
-    test("the wallet's figures and rows fit", async ({ app, page, standIn }) => {
-      await standIn.setWorld({
-        wallets: [{ userId: "1042", balance: 1250000, totalFunded: 20000, totalWithdrawn: 0 }],
-      });
-      const wallet = await openWallet(app, page);
-      await scaleText(page, scale);
-      await expect(wallet.getByText("1,250,000.00", { exact: true })).toBeVisible();
-      await expectTextFits(wallet);
-    });
+test("the payment pages, the cropper and the pages of the fixtures", async ({ page }) => {
+  await storeSessions(page, demoCustomerSessions);
+  await page.goto("/e2e/fixtures/checkout.html");
+  await page.getByRole("button", { name: "Pay for the booking" }).click();
+  const payment = topPage(page, "PaymentDetailsScreen");
+  const methods = [
+    { method: "Wallet", shows: "MAKE PAYMENT" },
+    { method: "Card Payment", shows: "MAKE CARD PAYMENT" },
+    { method: "Direct Transfer", shows: "CONFIRM PAYMENT" },
+  ];
+  for (const { method, shows } of methods) {
+    await payment.getByRole("combobox", { name: "PAYMENT METHOD" }).selectOption(method);
+    await expect(payment.getByRole("button", { name: shows, exact: true })).toBeVisible();
+    await expectFits(page, `the payment page with ${method}`);
+  }
+  await expectInsideScreen(page, payment.getByText("1014587236", { exact: true }));
 
-    test("home's booking card fits", async ({ app, page }) => {
-      await app.startLoggedIn();
-      await scaleText(page, scale);
-      await expectTextFits(page.getByRole("region", { name: "Where are you sending to?" }));
-    });
+  await payment.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+  const proof = topPage(page, "ConfirmPaymentScreen");
+  await expect(proof.getByRole("combobox", { name: "CONFIRM TYPE" })).toBeVisible();
+  await expectFits(page, "the transfer proof");
+  await proof.getByRole("combobox", { name: "CONFIRM TYPE" }).selectOption("Upload a screenshot");
+  const chooser = page.waitForEvent("filechooser");
+  await proof.getByRole("button", { name: "Upload a screenshot" }).click();
+  await (await chooser).setFiles(await screenshotFile(page));
+  await expect(page.getByRole("heading", { name: "Crop Picture" })).toBeVisible();
+  await expectFits(page, "the cropper");
+  await page.getByRole("button", { name: "Done" }).click();
+  await proof.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Success !" })).toBeVisible();
+  await expectFits(page, "the transfer's success dialog");
 
-    test("the payment page fits with each way to pay", async ({ page }) => {
-      await storeSessions(page, demoCustomerSessions);
-      await page.goto("/e2e/fixtures/checkout.html");
-      await page.getByRole("button", { name: "Pay for the booking" }).click();
-      const payment = topPage(page, "PaymentDetailsScreen");
-      await expect(payment.getByRole("heading", { name: "Payment Details" })).toBeVisible();
-      await scaleText(page, scale);
-      const methods = [
-        { method: "Wallet", shows: "MAKE PAYMENT" },
-        { method: "Direct Transfer", shows: "CONFIRM PAYMENT" },
-        { method: "Card Payment", shows: "MAKE CARD PAYMENT" },
-      ];
-      for (const { method, shows } of methods) {
-        await payment.getByRole("combobox", { name: "PAYMENT METHOD" }).selectOption(method);
-        await expect(payment.getByRole("button", { name: shows, exact: true })).toBeVisible();
-        await expectTextFits(payment);
-      }
-    });
+  await page.goto("/e2e/fixtures/track-package.html");
+  await page.getByRole("button", { name: "Open package tracking" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Track Package" })).toBeVisible();
+  await expectFits(page, "the package tracking");
+  await page.getByRole("textbox", { name: "ORDER NUMBER" }).fill("240501");
+  await page.getByRole("button", { name: "TRACK" }).click();
+  await expect(page.getByText("Bisi Adeyemi")).toBeVisible();
+  await expectFits(page, "the order page");
 
-    test("the price panel fits one order", async ({ app, page }) => {
-      const panel = await openPricePanel(app, page);
-      await scaleText(page, scale);
-      await expectWholeMarks(panel, 1);
-      await expectTextFits(panel);
-      await panel.getByRole("button", { name: "Cancel" }).click();
-      await expect(panel).toBeHidden();
-    });
+  await page.goto("/e2e/fixtures/notifications.html");
+  await page.getByRole("button", { name: "Open notification preferences" }).click();
+  await expect(page.getByRole("switch").first()).toBeVisible();
+  await expectFits(page, "the notification preferences");
 
-    test("the price panel fits two orders, its buttons in reach", async ({
-      app,
-      page,
-      standIn,
-    }) => {
-      const world = (await standIn.world()) as { pricing: Record<string, unknown> };
-      const ikoyi = "Awolowo Road, Ikoyi, Lagos, Nigeria";
-      await standIn.setWorld({ pricing: { ...world.pricing, furtherDropOffs: [ikoyi] } });
-      const panel = await openPricePanel(app, page);
-      await expect(panel.getByText(ikoyi, { exact: true })).toBeVisible();
-      await scaleText(page, scale);
-      await expectWholeMarks(panel, 2);
-      await expectTextFits(panel);
-      await panel.getByRole("button", { name: "CONTINUE" }).click();
-      await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
-    });
-  });
-}
+  await page.goto("/e2e/fixtures/core.html");
+  await page.getByRole("button", { name: "Show information" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Please Note !" })).toBeVisible();
+  await expectFits(page, "the information dialog");
+});

@@ -3,6 +3,7 @@ import { FormField } from "../toolkit/forms/form_field";
 import { useScreenState } from "../toolkit/use_screen_state";
 import { AppBar } from "../toolkit/app_bar";
 import { GiftIcon, PersonIcon, PhoneIcon, PinIcon } from "../widgets/booking_icons";
+import { FittedFigure } from "../widgets/fitted_figure";
 import { orderCards, type OrderCard } from "./sender_receiver_details_screen/order_cards";
 import {
   SenderReceiverDetailsState,
@@ -12,12 +13,14 @@ import "./sender_receiver_details_screen.css";
 
 export type { SenderReceiverDetailsScreenProps };
 
-function CardRow(props: { icon: ReactNode; label: string; text: string | null }) {
+/** A row of the card; a figure (the phone number) is kept whole on its line. */
+function CardRow(props: { icon: ReactNode; label: string; text: string | null; figure?: boolean }) {
+  const text = props.text ?? "";
   return (
     <p className="order-card-row">
       {props.icon}
       <span className="visually-hidden">{props.label}: </span>
-      <span>{props.text ?? ""}</span>
+      {props.figure && text !== "" ? <FittedFigure text={text} /> : <span>{text}</span>}
     </p>
   );
 }
@@ -55,6 +58,7 @@ function SingleOrderContainer({
           icon={<PhoneIcon />}
           label="Phone number"
           text={sender ? order.senderPhoneNumber : order.receiverPhoneNumber}
+          figure
         />
         <CardRow icon={<GiftIcon />} label="Item" text={order.itemName} />
         <div className="order-card-buttons">

@@ -2,7 +2,10 @@ import { useLayoutEffect, type KeyboardEvent, type RefObject } from "react";
 
 const maxLines = 10;
 
-/** Grows the field with its text, one line to ten; beyond that it scrolls. */
+/**
+ * Grows the field with its text, one line to ten; beyond that it scrolls. The height is kept in
+ * lines of the field's own line height, so it follows a change of the text size.
+ */
 function useGrowingHeight(field: RefObject<HTMLTextAreaElement | null>, text: string): void {
   useLayoutEffect(() => {
     const element = field.current;
@@ -11,7 +14,9 @@ function useGrowingHeight(field: RefObject<HTMLTextAreaElement | null>, text: st
     const lineHeight = parseFloat(style.lineHeight) || 20;
     const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) || 0;
     element.style.height = "auto";
-    element.style.height = `${Math.min(element.scrollHeight, lineHeight * maxLines + padding)}px`;
+    const lines = Math.round((element.scrollHeight - padding) / lineHeight);
+    const shown = Math.min(Math.max(lines, 1), maxLines);
+    element.style.height = `calc(${shown}lh + ${padding}px)`;
   }, [field, text]);
 }
 

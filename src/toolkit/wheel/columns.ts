@@ -1,14 +1,16 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
 import type { ColumnLayout } from "./wheel";
 
-/** The wheels' row text: the family the CSS gives `.wheel-picker`, at 21 px. */
-const rowFont = '400 21px -apple-system, "SF Pro Display", system-ui, sans-serif';
+/** The size of the wheels' row text at the usual text size, in CSS px. */
+export const rowFontPixels = 21;
+/** The wheels' row text: the family the CSS gives `.wheel-picker`, at its usual size. */
+const rowFont = `400 ${rowFontPixels}px -apple-system, "SF Pro Display", system-ui, sans-serif`;
 
 /** The width of the first longest text in the row font, rounded up. */
 export function measureWidest(texts: readonly string[]): number {
   const longest = texts.reduce((a, b) => (b.length > a.length ? b : a), "");
   const context = document.createElement("canvas").getContext("2d");
-  if (!context) return Math.ceil(longest.length * 21 * 0.6);
+  if (!context) return Math.ceil(longest.length * rowFontPixels * 0.6);
   context.font = rowFont;
   return Math.ceil(context.measureText(longest).width);
 }

@@ -8,18 +8,24 @@ import {
   type RefObject,
 } from "react";
 import type { Curve } from "../easing";
+import { rowFontPixels } from "./columns";
 import { loopedRow, rowHeight, WheelScroller, type WheelEvents } from "./wheel_scroller";
 import "./wheel.css";
 
 const magnification = 1.119047619047619;
-/** The height of the magnified band under the centre line. */
+/** The height of the magnified band under the centre line, at the usual text size. */
 export const bandHeight = rowHeight * magnification;
+/**
+ * CSS px at the usual text size as a length that follows the wheels' text, which follows the
+ * text size as far as the screen's width lets three columns fit.
+ */
+const em = (pixels: number) => `${pixels / rowFontPixels}em`;
 const diameterRatio = 1.07;
 const maxVisibleRadian = Math.asin(1 / diameterRatio);
 /** How tightly rows sit on the cylinder: a looping wheel's and the default. */
 export const wheelSqueeze = { looping: 1.25, standard: 1.45 } as const;
 
-/** Where a column's rows sit inside it, as a picker lays out its columns. */
+/** Where a column's rows sit inside it, as a picker lays out its columns (px at the usual text size). */
 export interface ColumnLayout {
   width: number;
   grows: boolean;
@@ -87,19 +93,30 @@ export function Wheel(props: WheelProps) {
   );
 
   const element = useRef<HTMLDivElement>(null);
+  // The probe, as wide as a row is high, tells the row's size in px as the text size changes.
+  const probe = useRef<HTMLSpanElement>(null);
   const [height, setHeight] = useState(0);
+  const [rowPixels, setRowPixels] = useState(rowHeight);
   useLayoutEffect(() => {
     const node = element.current;
-    if (!node) return;
-    setHeight(node.clientHeight);
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setHeight(entry.contentRect.height);
-    });
+    const rowProbe = probe.current;
+    if (!node || !rowProbe) return;
+    const measure = () => {
+      setHeight(node.clientHeight);
+      const pixels = rowProbe.getBoundingClientRect().width;
+      if (pixels > 0) {
+        scroller.rowPixels = pixels;
+        setRowPixels(pixels);
+      }
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(node);
+    observer.observe(rowProbe);
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const unit =
-        event.deltaMode === 1 ? rowHeight : event.deltaMode === 2 ? node.clientHeight : 1;
+        event.deltaMode === 1 ? scroller.rowPixels : event.deltaMode === 2 ? node.clientHeight : 1;
       scroller.wheel(event.deltaY * unit);
     };
     node.addEventListener("wheel", onWheel, { passive: false });
@@ -111,7 +128,7 @@ export function Wheel(props: WheelProps) {
   }, [scroller]);
 
   const originX = `${(0.5 - layout.offAxisFraction) * 100}%`;
-  const angleStep = height > 0 ? (2 * maxVisibleRadian * rowHeight) / (height * squeeze) : 0;
+  const angleStep = height > 0 ? (2 * maxVisibleRadian * rowPixels) / (height * squeeze) : 0;
   const radius = (height * diameterRatio) / 2;
   const reach = angleStep > 0 ? Math.floor(Math.PI / 2 / angleStep) + 1 : 0;
   const centre = Math.round(offset);
@@ -121,8 +138,8 @@ export function Wheel(props: WheelProps) {
 
   const rowStyle: CSSProperties = {
     justifyContent: layout.justify,
-    paddingInlineStart: layout.padStart,
-    paddingInlineEnd: layout.padEnd,
+    paddingInlineStart: em(layout.padStart),
+    paddingInlineEnd: em(layout.padEnd),
   };
   const row = (index: number, transform: string) => {
     const r = loopedRow(index, rows);
@@ -139,7 +156,11 @@ export function Wheel(props: WheelProps) {
       >
         {layout.inner ? (
           <span
-            style={{ display: "block", width: layout.inner.width, textAlign: layout.inner.align }}
+            style={{
+              display: "block",
+              width: em(layout.inner.width),
+              textAlign: layout.inner.align,
+            }}
           >
             {text}
           </span>
@@ -166,7 +187,7 @@ export function Wheel(props: WheelProps) {
             "aria-valuemax": value.max,
           })}
       style={{
-        flex: `${layout.grows ? 1 : 0} ${layout.grows ? 1 : 0} ${layout.width}px`,
+        flex: `${layout.grows ? 1 : 0} ${layout.grows ? 1 : 0} ${em(layout.width)}`,
         background: props.background,
       }}
       onKeyDown={(event) => {
@@ -188,6 +209,7 @@ export function Wheel(props: WheelProps) {
       onPointerUp={(event) => scroller.pointerUp(event.pointerId, event.timeStamp)}
       onPointerCancel={(event) => scroller.pointerUp(event.pointerId, event.timeStamp)}
     >
+      <span ref={probe} className="wheel-probe" />
       <div
         className="wheel-cylinder"
         aria-hidden="true"
@@ -205,12 +227,16 @@ export function Wheel(props: WheelProps) {
       <div
         className="wheel-magnifier"
         aria-hidden="true"
-        style={{ height: bandHeight, marginTop: -bandHeight / 2, background: props.background }}
+        style={{
+          height: em(bandHeight),
+          marginTop: em(-bandHeight / 2),
+          background: props.background,
+        }}
       >
         {[centre - 1, centre, centre + 1]
           .filter((index) => looping || (index >= 0 && index < rows))
           .map((index) =>
-            row(index, `translateY(${(index - offset) * bandHeight}px) scale(${magnification})`),
+            row(index, `translateY(${em((index - offset) * bandHeight)}) scale(${magnification})`),
           )}
       </div>
     </div>
@@ -219,5 +245,10 @@ export function Wheel(props: WheelProps) {
 
 /** The two lines around the centre band, drawn once across all of a picker's wheels. */
 export function WheelLines() {
-  return <div className="wheel-lines" style={{ height: bandHeight, marginTop: -bandHeight / 2 }} />;
+  return (
+    <div
+      className="wheel-lines"
+      style={{ height: em(bandHeight), marginTop: em(-bandHeight / 2) }}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { easeInOut, easeOut, type Curve } from "../easing";
 
-/** The height of one row, in CSS px. */
+/** The height of one row at the usual text size, in CSS px; drawn, it follows the text size. */
 export const rowHeight = 32;
 
 const keyStepMs = 200;
@@ -44,12 +44,12 @@ export function loopedRow(row: number, rows: number): number {
 }
 
 /** Rows per millisecond at release; a finger that rested before letting go has none. */
-function velocity(samples: DragSample[], releasedAt: number): number {
+function velocity(samples: DragSample[], releasedAt: number, rowPixels: number): number {
   const first = samples[0];
   const last = samples[samples.length - 1];
   if (!first || !last || last.t - first.t <= 0 || releasedAt - last.t > velocityWindowMs / 2)
     return 0;
-  return -(last.y - first.y) / (last.t - first.t) / rowHeight;
+  return -(last.y - first.y) / (last.t - first.t) / rowPixels;
 }
 
 /**
@@ -59,6 +59,8 @@ function velocity(samples: DragSample[], releasedAt: number): number {
  */
 export class WheelScroller {
   offset: number;
+  /** The height of one row as it is drawn now, in CSS px. */
+  rowPixels = rowHeight;
   private index: number;
   private moving = false;
   private frame = 0;
@@ -131,14 +133,14 @@ export class WheelScroller {
     drag.samples.push({ y, t });
     while (drag.samples.length > 2 && t - (drag.samples[0]?.t ?? t) > velocityWindowMs)
       drag.samples.shift();
-    this.moveTo(drag.startOffset - (y - drag.startY) / rowHeight);
+    this.moveTo(drag.startOffset - (y - drag.startY) / this.rowPixels);
   }
 
   pointerUp(pointerId: number, t: number): void {
     const drag = this.drag;
     if (!drag || drag.pointerId !== pointerId) return;
     this.drag = null;
-    if (drag.dragging) this.settle(velocity(drag.samples, t));
+    if (drag.dragging) this.settle(velocity(drag.samples, t, this.rowPixels));
     // A press that caught a moving wheel lets it settle on the nearest row.
     else if (this.moving && this.animation === null) this.settle(0);
   }
@@ -147,7 +149,7 @@ export class WheelScroller {
     if (this.drag) return;
     this.stopAnimation();
     this.start();
-    this.moveTo(this.offset + deltaPixels / rowHeight);
+    this.moveTo(this.offset + deltaPixels / this.rowPixels);
     this.cancelIdle?.();
     this.cancelIdle = this.clock.setTimeout(() => this.settle(0), wheelIdleMs);
   }
