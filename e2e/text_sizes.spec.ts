@@ -81,13 +81,31 @@ test("a new customer's pages", async ({ page, app }) => {
   await expect(page.getByRole("button", { name: "REGISTER" })).toBeVisible();
   await expectFits(page, "the registration");
   await back(page);
+  await phone.fill("08059876543");
+  await page.getByRole("button", { name: "GET STARTED" }).click();
+  await expect(page.getByRole("button", { name: "SET PASSWORD" })).toBeVisible();
+  await expectFits(page, "the first password");
+  await back(page);
   await phone.fill(demoCustomerSessions["phone-number"]);
   await page.getByRole("button", { name: "GET STARTED" }).click();
   await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
   await expectFits(page, "the login");
+  await page.getByLabel("PASSWORD", { exact: true }).fill("not the password");
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Error !" })).toBeVisible();
+  await expectFits(page, "the login's error dialog");
+  await page.getByRole("button", { name: "OKAY" }).click();
+
   await page.getByRole("button", { name: "Forgot Password" }).click();
   await expect(page.getByRole("button", { name: "RESET" })).toBeVisible();
   await expectFits(page, "the forgotten password");
+  await page.getByLabel("EMAIL", { exact: true }).fill("adaeze@example.com");
+  await page.getByRole("button", { name: "RESET" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Success !" })).toBeVisible();
+  await expectFits(page, "the reset code's dialog");
+  await page.getByRole("button", { name: "OKAY" }).click();
+  await expect(topPage(page, "ResetPasswordScreen")).toBeVisible();
+  await expectFits(page, "the password reset");
 });
 
 test("home, its menu and the pages it opens", async ({ page, app, standIn }) => {
@@ -157,8 +175,17 @@ test("home, its menu and the pages it opens", async ({ page, app, standIn }) => 
   await expectFits(page, "the fund wallet's card section");
   await back(page);
   await page.getByRole("button", { name: /Withdraw Funds/ }).click();
-  await expect(page.getByRole("button", { name: "VERIFY ACCOUNT" })).toBeVisible();
+  await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
+  await page.getByRole("textbox", { name: "ACCOUNT NUMBER" }).fill("0123456789");
+  await page.getByRole("combobox", { name: "BANK" }).selectOption("Guaranty Trust Bank");
+  await page.getByRole("button", { name: "VERIFY ACCOUNT" }).click();
+  await expect(page.getByRole("button", { name: "WITHDRAW AMOUNT" })).toBeVisible();
   await expectFits(page, "the withdrawal");
+  await page.getByRole("button", { name: "WITHDRAW AMOUNT" }).click();
+  const warning = page.getByRole("alertdialog", { name: "Warning !" });
+  await expect(warning).toBeVisible();
+  await expectFits(page, "the withdrawal's fee warning");
+  await warning.getByRole("button", { name: "Cancel" }).click();
   await back(page);
   await back(page);
 
@@ -211,14 +238,17 @@ async function expectUsableMap(page: Page): Promise<void> {
   }
 }
 
-async function twoDropOffs(standIn: StandIn): Promise<void> {
+/** Two drop-offs, priced for tomorrow. */
+async function twoDropOffsTomorrow(standIn: StandIn): Promise<void> {
   const world = (await standIn.world()) as { pricing: Record<string, unknown> };
   const ikoyi = "Awolowo Road, Ikoyi, Lagos, Nigeria";
-  await standIn.setWorld({ pricing: { ...world.pricing, furtherDropOffs: [ikoyi] } });
+  await standIn.setWorld({
+    pricing: { ...world.pricing, furtherDropOffs: [ikoyi], sameDayUntil: "00:00" },
+  });
 }
 
 test("the booking road and its dialogs", async ({ page, app, standIn }) => {
-  await twoDropOffs(standIn);
+  await twoDropOffsTomorrow(standIn);
   await app.startLoggedIn();
   await page.getByRole("button", { name: "Book For Now" }).click();
   await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
@@ -245,6 +275,10 @@ test("the booking road and its dialogs", async ({ page, app, standIn }) => {
   await expectFits(page, "the landmark dialog");
   await page.getByRole("button", { name: "OKAY" }).click();
   await page.getByRole("button", { name: "NEXT" }).click();
+  const notice = page.getByRole("dialog", { name: "Delivery day" });
+  await expect(notice).toBeVisible();
+  await expectFits(page, "the delivery day notice");
+  await notice.getByRole("button", { name: "CONTINUE FOR TOMORROW" }).click();
   const panel = page.getByRole("region", { name: "Price" });
   // Measured only once it has slid all the way up and stands still.
   await expect(panel).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
@@ -332,4 +366,19 @@ test("the payment pages, the cropper and the pages of the fixtures", async ({ pa
   await page.getByRole("button", { name: "Show information" }).click();
   await expect(page.getByRole("alertdialog", { name: "Please Note !" })).toBeVisible();
   await expectFits(page, "the information dialog");
+});
+
+test.describe("on an Android phone", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) " +
+      "Chrome/126.0.0.0 Mobile Safari/537.36",
+  });
+
+  test("the update prompt", async ({ page, app, standIn }) => {
+    await standIn.setWorld({ latestBuilds: { ios: 2, android: 2 } });
+    await app.startLoggedIn();
+    await expect(page.getByRole("dialog", { name: "New Version Available" })).toBeVisible();
+    await expectFits(page, "the update prompt");
+  });
 });
