@@ -6,6 +6,11 @@ import { expect, type AppStarter } from "./support";
 /** Logged in, Book For Now, the terms accepted, a sender on a motorbike: the request page. */
 export async function openRequestPage(app: AppStarter, page: Page): Promise<void> {
   await app.startLoggedIn();
+  await bookFromHome(page);
+}
+
+/** From home: Book For Now, the terms accepted, a sender on a motorbike: the request page. */
+async function bookFromHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Book For Now" }).click();
   await page.getByRole("button", { name: "ACCEPT & CONTINUE" }).click();
   await page.getByRole("button", { name: "I am the sender", exact: true }).click();
@@ -24,6 +29,35 @@ export async function openPricePanel(
   next: "tap" | "keyboard" = "tap",
 ): Promise<Locator> {
   await openRequestPage(app, page);
+  return priceTheTrip(page, next);
+}
+
+/**
+ * From home, on a page clock: the whole road to the payment page for Ikeja City Mall to Yaba
+ * Market, one receiver carrying shoes. The same road twice books the same delivery.
+ */
+export async function walkToPaymentPage(page: Page): Promise<void> {
+  await bookFromHome(page);
+  const panel = await priceTheTrip(page);
+  await panel.getByRole("button", { name: "CONTINUE" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Delivery Details" })).toBeVisible();
+  await page.getByRole("button", { name: "Add Receiver Details" }).click();
+  const contact = page.getByRole("dialog", { name: "Contact" });
+  await contact.getByRole("button", { name: "ENTER DETAILS" }).click();
+  await contact.getByRole("textbox", { name: "NAME" }).fill("Ngozi Eze");
+  await contact.getByRole("textbox", { name: "PHONE NUMBER" }).fill("08035550101");
+  await contact.getByRole("button", { name: "OKAY" }).click();
+  await page.getByRole("button", { name: "Item", exact: true }).click();
+  const item = page.getByRole("dialog", { name: "Item" });
+  await item.getByRole("textbox", { name: "ITEM" }).fill("Shoes");
+  await item.getByRole("button", { name: "OKAY" }).click();
+  await expect(page.getByRole("article")).toContainText("Shoes");
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Payment Details" })).toBeVisible();
+}
+
+/** From the request page: the two places chosen and confirmed, then NEXT: the price panel. */
+async function priceTheTrip(page: Page, next: "tap" | "keyboard" = "tap"): Promise<Locator> {
   const places = [
     { field: "Pickup location", typed: "Ikeja City", place: "Ikeja City Mall", what: "PICKUP" },
     { field: "Dropoff location", typed: "Yaba", place: "Yaba Market", what: "DROPOFF" },

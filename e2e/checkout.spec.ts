@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { walkToPaymentPage } from "./booking_steps";
 import {
   demoCustomerSessions,
   expect,
@@ -607,13 +608,67 @@ test.describe("a wallet order sent again", () => {
     await standIn.clearFault("create-shipment");
     await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
     await expectHomeAlone(page, orderPlaced, 3);
+    expectExactBody((await standIn.bodies("create-shipment"))[0] ?? "", walletCardBody);
+    await expectOrderedOnce(standIn);
+  });
+
+  /** The wallet payment on the page the booking road reached: the order's body as sent. */
+  async function payFromWallet(page: Page): Promise<void> {
+    await choose(page, "Wallet");
+    await expect(page.getByRole("region", { name: "WALLET BALANCE" })).toContainText("₦");
+    await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+  }
+
+  /** Every create-shipment carried the first one's id; one order, one debit of its fee. */
+  async function expectOrderedOnce(standIn: StandIn): Promise<void> {
     const bodies = await standIn.bodies("create-shipment");
     expect(bodies.length).toBeGreaterThan(1);
-    expectExactBody(bodies[0] ?? "", walletCardBody);
     expect(bodies).toEqual(bodies.map(() => bodies[0]));
+    const { standard_fee: fee } = JSON.parse(bodies[0] ?? "{}") as { standard_fee: number };
     const world = (await standIn.world()) as Booked;
     expect(world.shipmentPayments.filter((p) => p.paymentMethod === "Wallet")).toHaveLength(1);
-    expect(world.wallets.find((w) => w.userId === "1042")?.balance).toBe(12500 - 3500);
+    expect(world.wallets.find((w) => w.userId === "1042")?.balance).toBe(12500 - fee);
+  }
+
+  test("from a new page and after a reload carries the same transaction id: one order, one debit", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const lost = "Error connecting to servers. Please try again";
+    await standIn.fault({ action: "create-shipment", kind: "drop-reply" });
+    await app.startLoggedIn();
+    await walkToPaymentPage(page);
+    await payFromWallet(page);
+    await expect(toast(page)).toHaveText(lost);
+    await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await payFromWallet(page);
+    await expect(toast(page)).toHaveText(lost);
+    await page.reload();
+    await page.clock.runFor(3000);
+    await expect(topPage(page, "HomeScreen")).toBeVisible();
+    await standIn.clearFault("create-shipment");
+    await walkToPaymentPage(page);
+    await payFromWallet(page);
+    await expectHomeAlone(page, orderPlaced, 3);
+    await expectOrderedOnce(standIn);
+  });
+
+  test("after a gateway's 504 page that came once it was placed carries the same transaction id", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "create-shipment", kind: "html504-after-run", times: 1 });
+    await openPaymentPage(page);
+    await walletPayment(page);
+    await expect(toast(page)).toHaveText(
+      "Invalid response received from server creating shipment.",
+    );
+    await page.getByRole("button", { name: "MAKE PAYMENT" }).click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    expect(await standIn.requestCount("create-shipment")).toBe(2);
+    await expectOrderedOnce(standIn);
   });
 
   test("answered after 35 seconds keeps the overlay up until the answer, then places the order", async ({

@@ -11,6 +11,7 @@ import {
   topPage,
   type AppStarter,
   type Fault,
+  type StandIn,
 } from "./support";
 
 const funded = "Congratulations. Your account has been funded.";
@@ -594,13 +595,35 @@ test.describe("a withdrawal sent again", () => {
     await withdraw(page);
     const success = page.getByRole("alertdialog", { name: "Success !" });
     await expect(success.getByRole("paragraph")).toHaveText(withdrawn);
+    await expectWithdrawnOnce(standIn);
+  });
+
+  const withdrawalBody = {
+    user_id: "1042",
+    user_ses_id: "ses-1042-demo",
+    transaction_id: "",
+    amount: "2500",
+  };
+
+  /** The withdrawal page opened from the wallet page, 2500 verified and sent. */
+  async function withdrawFromWallet(page: Page): Promise<void> {
+    await page.getByRole("button", { name: /Withdraw Funds/ }).click();
+    await expect(topPage(page, "WithdrawFundsScreen")).toBeVisible();
+    await fillWithdrawal(page, "2500");
+    await verify(page);
+    await withdraw(page);
+  }
+
+  async function leaveWithdrawal(page: Page): Promise<void> {
+    await topPage(page, "WithdrawFundsScreen").getByRole("button", { name: "Back" }).click();
+    await expect(topPage(page, "MyWalletScreen")).toBeVisible();
+  }
+
+  /** Every request-payment carried the first one's id; one withdrawal of 2500 was made. */
+  async function expectWithdrawnOnce(standIn: StandIn): Promise<void> {
     const bodies = await standIn.bodies("request-payment");
     expect(bodies.length).toBeGreaterThan(1);
-    expectExactBody(
-      bodies[0] ?? "",
-      { user_id: "1042", user_ses_id: "ses-1042-demo", transaction_id: "", amount: "2500" },
-      /^\d{20}$/,
-    );
+    expectExactBody(bodies[0] ?? "", withdrawalBody, /^\d{20}$/);
     expect(bodies).toEqual(bodies.map(() => bodies[0]));
     const world = (await standIn.world()) as { wallets: (typeof demoWallet)[] };
     expect(world.wallets.find((w) => w.userId === "1042")).toEqual({
@@ -608,5 +631,52 @@ test.describe("a withdrawal sent again", () => {
       balance: 10000,
       totalWithdrawn: 10000,
     });
+  }
+
+  test("from a new page, and after a logout and a login, carries the same transaction id", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "request-payment", kind: "drop-reply" });
+    await openWallet(page, app);
+    await withdrawFromWallet(page);
+    await expect(toast(page)).toHaveText(connectionFailed);
+    await leaveWithdrawal(page);
+    await withdrawFromWallet(page);
+    await expect(toast(page)).toHaveText(connectionFailed);
+    await leaveWithdrawal(page);
+
+    await topPage(page, "MyWalletScreen")
+      .getByRole("button", { name: "Back", exact: true })
+      .click();
+    await page.getByRole("button", { name: "Open side menu" }).click();
+    await page.getByRole("button", { name: "Help" }).click();
+    await page.getByRole("button", { name: "LOGOUT" }).click();
+    await page.getByLabel("PHONE NUMBER", { exact: true }).fill("08031234567");
+    await page.getByRole("button", { name: "GET STARTED" }).click();
+    await page.getByLabel("PASSWORD", { exact: true }).fill("Velmaro#2024");
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    await expect(topPage(page, "HomeScreen")).toBeVisible();
+    await standIn.clearFault("request-payment");
+    await openWalletFromHome(page);
+    await withdrawFromWallet(page);
+    await expect(page.getByRole("alertdialog", { name: "Success !" })).toContainText(withdrawn);
+    await expectWithdrawnOnce(standIn);
+  });
+
+  test("after a gateway's 504 page that came once it was made, carries the same transaction id", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "request-payment", kind: "html504-after-run", times: 1 });
+    await openWallet(page, app);
+    await withdrawFromWallet(page);
+    await expect(toast(page)).toHaveText("Invalid response from servers. Please try again");
+    await withdraw(page);
+    await expect(page.getByRole("alertdialog", { name: "Success !" })).toContainText(withdrawn);
+    expect(await standIn.requestCount("request-payment")).toBe(2);
+    await expectWithdrawnOnce(standIn);
   });
 });
