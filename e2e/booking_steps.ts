@@ -1,7 +1,7 @@
-// Steps of the booking road that several journeys take.
+// Steps of the booking road, and of paying by card, that several journeys take.
 import type { Locator, Page } from "@playwright/test";
 import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
-import { expect, type AppStarter } from "./support";
+import { expect, type AppStarter, type StandIn } from "./support";
 
 /** Logged in, Book For Now, the terms accepted, a sender on a motorbike: the request page. */
 export async function openRequestPage(app: AppStarter, page: Page): Promise<void> {
@@ -89,3 +89,25 @@ async function priceTheTrip(page: Page, next: "tap" | "keyboard" = "tap"): Promi
   await expect(panel).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
   return panel;
 }
+
+/** How the stand-in's checkout ends the charges it takes from now on (`world.checkout`). */
+export function scriptCheckout(
+  standIn: StandIn,
+  outcome: "charged-reply-lost" | "charged-after",
+  ms = 0,
+): Promise<void> {
+  return standIn.setWorld({ checkout: { outcome, ms } });
+}
+
+/** Counted at the stand-in: one payment prepared, charged once and used by its purchase. */
+export async function expectOneCardPaymentUsed(standIn: StandIn): Promise<void> {
+  expect(await standIn.requestCount("initialize-payment")).toBe(1);
+  const world = (await standIn.world()) as {
+    cardPayments: { reference: string; status: string }[];
+  };
+  expect(world.cardPayments.map((p) => `${p.reference} ${p.status}`)).toEqual(["VLXPAY-0001 used"]);
+}
+
+/** The lasting notice of a card payment the app could not confirm. */
+export const unconfirmedNotice = (naira: string) =>
+  `We could not confirm your card payment of ${naira}.`;

@@ -16,6 +16,7 @@ import {
   type Fault,
   type StandIn,
 } from "./support";
+import { expectOneCardPaymentUsed, scriptCheckout, unconfirmedNotice } from "./booking_steps";
 
 // Until the booking pages lead to it, the payment page opens from a fixture page holding a
 // booking's two drop-offs (₦1500.50 and ₦2000).
@@ -76,6 +77,13 @@ const walletCardBody = {
   chosen_dropoff_address: "3 Awolowo Road, Ikoyi",
   chosen_dropoff_latitude: "6.4468",
   chosen_dropoff_longitude: "3.4242",
+};
+
+/** The same booking paid by the first card payment. */
+const cardOrderBody = {
+  ...walletCardBody,
+  payment_method: "Card Payment",
+  transaction_reference_no: "VLXPAY-0001",
 };
 
 // The payment client's and the photo cropper's code, as the dev server serves it.
@@ -235,11 +243,7 @@ test.describe("the payment page", () => {
     });
     expect(JSON.stringify(charge)).not.toContain("4084084084084081");
     expect(JSON.stringify(charge)).not.toContain('408"');
-    expectExactBody(await standIn.onlyBody("create-shipment"), {
-      ...walletCardBody,
-      payment_method: "Card Payment",
-      transaction_reference_no: "VLXPAY-0001",
-    });
+    expectExactBody(await standIn.onlyBody("create-shipment"), cardOrderBody);
   });
 
   test("after a dropped create-shipment, the page says the card is charged and completes the order with the same reference and transaction id", async ({
@@ -285,11 +289,7 @@ test.describe("the payment page", () => {
       await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
       await expectHomeAlone(page, orderPlaced, 3);
       const bodies = await standIn.bodies("create-shipment");
-      expectExactBody(bodies.at(-1) ?? "", {
-        ...walletCardBody,
-        payment_method: "Card Payment",
-        transaction_reference_no: "VLXPAY-0001",
-      });
+      expectExactBody(bodies.at(-1) ?? "", cardOrderBody);
       await expectOneChargeForOneOrder(standIn);
     });
   }
@@ -357,6 +357,88 @@ test.describe("the payment page", () => {
     await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
     await expectHomeAlone(page, orderPlaced, 3);
     expect(await standIn.requestCount("initialize-payment")).toBe(2);
+  });
+});
+
+test.describe("a card payment the app could not confirm", () => {
+  test.use({
+    geolocation: { latitude: 6.5244, longitude: 3.3792 },
+    permissions: ["geolocation"],
+  });
+
+  for (const { outcome, ms, how } of [
+    { outcome: "charged-reply-lost", ms: 0, how: "its answer lost" },
+    { outcome: "charged-after", ms: 120_000, how: "its answer later than the app waits" },
+  ] as const) {
+    test(`charged, ${how}: COMPLETE ORDER places the order with the first reference, no second charge`, async ({
+      page,
+      standIn,
+    }) => {
+      await scriptCheckout(standIn, outcome, ms);
+      if (outcome === "charged-after") await page.clock.install();
+      await openPaymentPage(page);
+      await choose(page, "Card Payment");
+      await fillCard(page);
+      await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+      if (outcome === "charged-after") {
+        await expect.poll(() => standIn.requestCount("checkout-charge")).toBe(1);
+        await page.clock.runFor(30_000);
+      }
+      const told = page.getByRole("alertdialog", { name: "Error !" });
+      await expect(told).toContainText(unconfirmedNotice("₦3500"));
+      await told.getByRole("button", { name: "OKAY" }).click();
+      await expect(overlay(page)).toHaveCount(0);
+      const notice = page.getByRole("status").filter({ hasText: unconfirmedNotice("₦3500") });
+      await expect(notice).toContainText("VLXPAY-0001");
+      await expect(notice).toContainText("+2348000000001");
+      await expectAccessible(page);
+      await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
+      await expectHomeAlone(page, orderPlaced, 3);
+      expectExactBody(await standIn.onlyBody("create-shipment"), cardOrderBody);
+      await expectOneCardPaymentUsed(standIn);
+    });
+  }
+
+  test("left while the charge runs: LEAVE, then the order is placed and told on the page below", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "checkout-charge", kind: "hold", times: 1 });
+    await openPaymentPage(page);
+    await choose(page, "Card Payment");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expect.poll(() => standIn.requestCount("checkout-charge")).toBe(1);
+    await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
+    await expect(leaveAnyway(page)).toContainText("Your card payment of ₦3500 is under way.");
+    await leaveAnyway(page).getByRole("button", { name: "LEAVE" }).click();
+    await expect(topPage(page, "CheckoutFixture")).toBeVisible();
+    expect(await standIn.requestCount("create-shipment")).toBe(0);
+    expect(await standIn.release("checkout-charge")).toBe(1);
+    await expect(toast(page)).toHaveText(orderPlaced);
+    await expect(topPage(page, "CheckoutFixture")).toBeVisible();
+    expectExactBody(await standIn.onlyBody("create-shipment"), cardOrderBody);
+    await expectOneCardPaymentUsed(standIn);
+  });
+
+  test("a held charge completes the booking after a detail changed: one charge, one order", async ({
+    page,
+    standIn,
+  }) => {
+    await chargeWithCreateShipmentDropped(page, standIn);
+    await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
+    await leaveAnyway(page).getByRole("button", { name: "LEAVE" }).click();
+    await page.getByRole("button", { name: "Change the first item" }).click();
+    await page.getByRole("button", { name: "Pay for the booking" }).click();
+    await expectChargeHeld(page);
+    await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    const bodies = await standIn.bodies("create-shipment");
+    expectExactBody(bodies.at(-1) ?? "", {
+      ...cardOrderBody,
+      item_name: "Shoes (2 pairs)|Books",
+    });
+    await expectOneChargeForOneOrder(standIn);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type Fault,
   type StandIn,
 } from "./support";
+import { expectOneCardPaymentUsed, scriptCheckout, unconfirmedNotice } from "./booking_steps";
 
 const funded = "Congratulations. Your account has been funded.";
 const fundedAfterConfirmation = "Your wallet will be funded after confirmation.";
@@ -265,6 +266,68 @@ test.describe("a card funding left before the wallet was funded", () => {
     expect(await standIn.requestCount("checkout-charge")).toBe(1);
     await openWalletFromHome(page);
     await expectBalanceCard(page, "17,500.00");
+  });
+});
+
+test.describe("a card funding that cannot be completed at once", () => {
+  /** CARD, AMOUNT 5000, the card, MAKE CARD PAYMENT. */
+  async function payByCard(page: Page, app: AppStarter): Promise<void> {
+    await openFundWallet(page, app);
+    await page.getByRole("button", { name: "CARD", exact: true }).click();
+    await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+  }
+
+  test("charged, its answer lost: COMPLETE FUNDING credits it once, with the first reference", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await scriptCheckout(standIn, "charged-reply-lost");
+    await payByCard(page, app);
+    await expect(errorDialog(page)).toContainText(unconfirmedNotice("₦5000"));
+    await errorDialog(page).getByRole("button", { name: "OKAY" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: unconfirmedNotice("₦5000") }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "COMPLETE FUNDING" }).click();
+    await expectHomeAlone(page, funded, pendingOrders);
+    expectExactBody(await standIn.onlyBody("fund-wallet"), cardBody);
+    await expectOneCardPaymentUsed(standIn);
+    await openWalletFromHome(page);
+    await expectBalanceCard(page, "17,500.00");
+  });
+
+  test("refused: PAY ANOTHER WAY, after its question, frees the form and names the charge", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "fund-wallet", kind: "refuse", message: "Funding is paused" });
+    await payByCard(page, app);
+    await closeErrorDialog(page, "Funding is paused");
+    await expect(page.getByRole("button", { name: "COMPLETE FUNDING" })).toBeVisible();
+    await page.getByRole("button", { name: "PAY ANOTHER WAY" }).click();
+    const question = page.getByRole("alertdialog", { name: "Pay another way?" });
+    await expect(question).toContainText("₦5000 (reference VLXPAY-0001)");
+    await expect(question).toContainText("+2348000000001");
+    await expectAccessible(page);
+    await question.getByRole("button", { name: "PAY ANOTHER WAY" }).click();
+    const amount = page.getByRole("textbox", { name: "AMOUNT", exact: true });
+    await expect(amount).toBeEditable();
+    await expect(page.getByRole("button", { name: "MAKE CARD PAYMENT" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "PAY ANOTHER WAY" })).toHaveCount(0);
+    const named = page.getByRole("status").filter({ hasText: "(reference VLXPAY-0001)" });
+    await expect(named).toContainText("Please contact customer care");
+    // The form is free for good: a new page names the charge and charges afresh.
+    await topPage(page, "FundWalletScreen").getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: /Fund Wallet/ }).click();
+    await page.getByRole("button", { name: "TRANSFER", exact: true }).click();
+    await expect(named).toBeVisible();
+    await expect(amount).toBeEditable();
+    expect(await standIn.requestCount("fund-wallet")).toBe(1);
+    expect(await standIn.requestCount("checkout-charge")).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // Answers /engine/v1/actions/<name>.php: records, checks the request, applies a fault, runs the action.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
-import { refusal, StatusReply, type Action } from "./actions/action";
+import { LostReply, refusal, StatusReply, type Action } from "./actions/action";
 import { describeKeyDifference, objectKeysInOrder } from "./body_keys";
 import type { Fault } from "./faults";
 import { sendJson, sendText } from "./http_io";
@@ -64,11 +64,12 @@ export async function answerAction(
   else if (fault?.kind === "delay" && fault.ms !== undefined) await sleep(fault.ms);
   const reply = await runAction(state, action, checked.body, recorded);
   // The action has done its work; only its reply is lost or replaced on the way.
+  if (fault?.kind === "drop-reply" || reply instanceof LostReply) {
+    dropped = true;
+    request.socket.destroy();
+    return;
+  }
   switch (fault?.kind) {
-    case "drop-reply":
-      dropped = true;
-      request.socket.destroy();
-      break;
     case "html504-after-run":
       sendText(response, 504, "text/html; charset=utf-8", gatewayTimeoutPage, cors);
       break;
@@ -190,7 +191,7 @@ async function runAction(
   action: Action,
   body: Readonly<Record<string, unknown>>,
   request: RecordedRequest,
-): Promise<StatusReply> {
+): Promise<StatusReply | LostReply> {
   try {
     const result = await action.handle(body, state.world, {
       request,
@@ -198,7 +199,8 @@ async function runAction(
       later: (ms, task) => state.later.schedule(ms, task),
       answers: state.answers,
     });
-    return result instanceof StatusReply ? result : new StatusReply(200, result);
+    if (result instanceof StatusReply || result instanceof LostReply) return result;
+    return new StatusReply(200, result);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error(`stand-in: action ${action.name} failed:`, error);

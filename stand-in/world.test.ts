@@ -26,6 +26,7 @@ describe("the seed", () => {
       "bankAccounts",
       "cardPayments",
       "careStaff",
+      "checkout",
       "customers",
       "demoRider",
       "latestBuilds",

@@ -216,6 +216,16 @@ export interface DemoRider {
   stepMs: number;
 }
 
+/**
+ * How the payment service's checkout (actions/checkout.ts) ends a charge it takes: it answers at
+ * once; it charges the card and its answer is lost; or it charges the card and answers `ms` later.
+ */
+export const checkoutOutcomes = ["answer", "charged-reply-lost", "charged-after"] as const;
+export interface CheckoutScript {
+  outcome: (typeof checkoutOutcomes)[number];
+  ms: number;
+}
+
 /** A place the address search knows (actions/booking.ts); coordinates "" when it has none. */
 export interface SearchPlace {
   placeId: string;
@@ -267,6 +277,7 @@ export interface World {
   latestBuilds: LatestBuilds;
   unreadCounts: UnreadCounts[];
   demoRider: DemoRider;
+  checkout: CheckoutScript;
   notificationSettings: NotificationSettings[];
   problemReports: ProblemReport[];
   careStaff: CareStaff;
@@ -375,6 +386,7 @@ const sectionReaders: { [Section in keyof World]: SectionReader<World[Section]> 
   latestBuilds: readLatestBuilds,
   unreadCounts: listOf(readUnreadCounts),
   demoRider: readDemoRider,
+  checkout: readCheckoutScript,
   notificationSettings: listOf(readNotificationSettings),
   problemReports: listOf(readProblemReport),
   careStaff: readCareStaff,
@@ -483,6 +495,15 @@ function readDemoRider(value: unknown, path: string): DemoRider {
   const stepMs = integerAt(record, "stepMs", path);
   if (stepMs < 10) throw new TypeError(`${path}.stepMs: expected at least 10`);
   return { enabled, stepMs };
+}
+
+function readCheckoutScript(value: unknown, path: string): CheckoutScript {
+  const record = objectAt(value, path);
+  const outcome = checkoutOutcomes.find((known) => known === record.outcome);
+  if (outcome === undefined) {
+    throw new TypeError(`${path}.outcome: expected one of ${checkoutOutcomes.join(", ")}`);
+  }
+  return { outcome, ms: integerAt(record, "ms", path) };
 }
 
 function readCareStaff(value: unknown, path: string): CareStaff {
@@ -622,6 +643,7 @@ function emptyWorld(): World {
     latestBuilds: { ios: 0, android: 0 },
     unreadCounts: [],
     demoRider: { enabled: false, stepMs: 2000 },
+    checkout: { outcome: "answer", ms: 0 },
     notificationSettings: [],
     problemReports: [],
     careStaff: { enabled: false, employeeId: "", name: "", seenMs: 0, answerMs: 0 },

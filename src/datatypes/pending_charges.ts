@@ -1,7 +1,9 @@
-// Card charges that went through while the request they paid for (create-shipment, fund-wallet)
-// has not yet succeeded. They are kept in the preference store, per user, so that neither a
-// closed page, a restart nor a logout loses money that was taken: the next card payment of the
-// same kind finds them and completes the purchase instead of charging again.
+// Card payments whose purchase (create-shipment, fund-wallet) has not yet succeeded: recorded the
+// moment their checkout starts ("in doubt"), "held" once the charge went through. They are kept
+// in the preference store, per user, so that neither a closed page, a restart nor a logout loses
+// money that may have been taken: the next card payment of the same kind finds them and
+// completes the purchase with the backend, which verifies the reference, instead of charging
+// again.
 import { isObject, readList, requiredText, ShapeError, type JsonObject } from "../library/json";
 import type { PreferenceStore } from "../platform/preferences";
 import { serially, writeList } from "./stored_lists";
@@ -9,11 +11,22 @@ import { serially, writeList } from "./stored_lists";
 /** What a card charge pays for: the charge's "Payment Type". */
 export type ChargePurpose = "Order Payment" | "Fund Wallet";
 
+/**
+ * "in doubt": the checkout was started and did not say how the charge ended; "held": the charge
+ * went through; "set aside": the customer chose to pay another way, and it is only named.
+ */
+export type ChargeState = "in doubt" | "held" | "set aside";
+
+const chargeStates: readonly ChargeState[] = ["in doubt", "held", "set aside"];
+
 export interface PendingCharge {
   readonly userId: string;
+  readonly state: ChargeState;
   readonly purpose: ChargePurpose;
   /** The backend's reference of the payment (initialize-payment's `reference`). */
   readonly reference: string;
+  /** initialize-payment's access code; "" for a charge kept before it was recorded. */
+  readonly accessCode: string;
   /** The amount text the card was charged for, as initialize-payment sent it. */
   readonly amount: string;
   /** For an order, the booking it paid for (`bookingFingerprint`); null for a funding. */
@@ -22,9 +35,12 @@ export interface PendingCharge {
 
 /** What a card payment finds as it opens. */
 export interface FoundCharges {
-  /** The charge this payment completes: the same booking, or any funding. */
+  /**
+   * The charge this payment completes: for an order the same booking, else one of the same
+   * amount; any funding.
+   */
   held: PendingCharge | null;
-  /** Charges of the same kind it does not complete (other bookings): named to the customer. */
+  /** Charges of the same kind it does not complete: named to the customer. */
   others: PendingCharge[];
 }
 
@@ -41,14 +57,25 @@ function readPurpose(object: JsonObject): ChargePurpose {
   return purpose;
 }
 
+/** A charge kept before payments were recorded as their checkout started went through. */
+function readState(object: JsonObject): ChargeState {
+  const state = object.state;
+  if (state === undefined) return "held";
+  const known = chargeStates.find((s) => s === state);
+  if (known === undefined) throw new ShapeError(`unknown state ${JSON.stringify(state)}`);
+  return known;
+}
+
 function readCharge(item: unknown, userId: string): PendingCharge {
   if (!isObject(item)) throw new ShapeError("a charge is not an object");
   const booking = item.booking;
   if (booking !== null && typeof booking !== "string") throw new ShapeError("booking");
   const charge: PendingCharge = {
     userId: requiredText(item, "userId"),
+    state: readState(item),
     purpose: readPurpose(item),
     reference: requiredText(item, "reference"),
+    accessCode: item.accessCode === undefined ? "" : requiredText(item, "accessCode"),
     amount: requiredText(item, "amount"),
     booking,
   };
@@ -108,16 +135,29 @@ export class PendingCharges {
   }
 }
 
-/** The charge a card payment for `purpose` (and, for an order, `booking`) completes, and the rest. */
-export function findCharges(
-  charges: readonly PendingCharge[],
-  purpose: ChargePurpose,
-  booking: string | null,
-): FoundCharges {
-  const same = charges.filter((c) => c.purpose === purpose);
+/** What a card payment is for: its kind and, for an order, the booking and its amount. */
+export interface Purchase {
+  purpose: ChargePurpose;
+  /** The booking (`bookingFingerprint`); null for a funding. */
+  booking: string | null;
+  /** The amount text it is charged for; null while not known (a funding's is typed later). */
+  amount: string | null;
+}
+
+/**
+ * The charge a card payment for `purchase` completes, and the rest. An order takes the charge
+ * of its own booking, else the latest of the same amount (a detail changed since it was paid);
+ * a funding the latest funding. Charges set aside are only named.
+ */
+export function findCharges(charges: readonly PendingCharge[], purchase: Purchase): FoundCharges {
+  const amount = purchase.amount?.trim() ?? null;
+  const same = charges.filter((c) => c.purpose === purchase.purpose);
+  const open = same.filter((c) => c.state !== "set aside");
   const held =
-    purpose === "Fund Wallet"
-      ? (same.at(-1) ?? null)
-      : (same.find((c) => c.booking !== null && c.booking === booking) ?? null);
+    purchase.purpose === "Fund Wallet"
+      ? (open.at(-1) ?? null)
+      : (open.find((c) => c.booking !== null && c.booking === purchase.booking) ??
+        open.findLast((c) => amount !== null && c.amount.trim() === amount) ??
+        null);
   return { held, others: same.filter((c) => c !== held) };
 }

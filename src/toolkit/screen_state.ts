@@ -89,9 +89,10 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
   /**
    * Sends one request of this page. The body is built inside, after the overlay is up, so a
    * second tap cannot slip in while it is read from storage. The overlay clears on every way out;
-   * a reply to a closed page is dropped, unless `lateReply` takes it; a failure shows the page's
-   * message for it. A write's failed send is still told after the page has closed (the customer
-   * may believe it went through); a read's, or an unreadable reply, is not.
+   * a reply to a closed page is dropped, unless `lateReply` takes it (such a write is also sent
+   * from a closed page: a card charge's follow-up completes what was paid); a failure shows the
+   * page's message for it. A write's failed send is still told after the page has closed (the
+   * customer may believe it went through); a read's, or an unreadable reply, is not.
    */
   async request<T, B>(
     action: Sendable<T, B>,
@@ -99,7 +100,8 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     options: RequestOptions<T> = {},
   ): Promise<RequestResult<T>> {
     const busy = options.busy ?? true;
-    if (this.disposedFlag) return { ok: false, reason: "closed" };
+    if (this.disposedFlag && options.lateReply === undefined)
+      return { ok: false, reason: "closed" };
     if (busy) {
       if (this.isLoading) return { ok: false, reason: "busy" };
       this.setLoading(true);

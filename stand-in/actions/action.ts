@@ -23,7 +23,10 @@ export class StatusReply {
   ) {}
 }
 
-export type ActionResult = Json | StatusReply;
+/** The action has done its work and its reply is lost on the way: the connection is cut. */
+export class LostReply {}
+
+export type ActionResult = Json | StatusReply | LostReply;
 
 export interface ActionDefinition<Key extends string> {
   /** The action's name as in its address: "login" answers /engine/v1/actions/login.php. */

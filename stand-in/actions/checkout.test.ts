@@ -15,6 +15,22 @@ const { post, world } = standIn;
 const session = { user_id: "1042", user_ses_id: "ses-1042-demo" };
 const standard = { ...session, company_id: "5", transaction_id: "t" };
 
+/** The charge of the first payment the checkout's tests prepare. */
+const charge = {
+  key: "pk_test",
+  access_code: "stand-in-access-0001",
+  amount: 3500,
+  email: "adaeze@example.com",
+  expiry_month: 4,
+  expiry_year: 2031,
+  custom_fields: [],
+};
+
+/** A payment of 3500 prepared for the demo customer, as initialize-payment does it. */
+function prepare() {
+  return post("initialize-payment", { ...standard, total_amount: "3500", save_card_details: "1" });
+}
+
 function setWorld(sections: Partial<World>) {
   return control(standIn.origin(), "POST", "/__control/world", sections);
 }
@@ -168,16 +184,7 @@ describe("initialize-payment and the checkout", () => {
   });
 
   it("charges a prepared payment once, under the service's own reference", async () => {
-    await post("initialize-payment", { ...standard, total_amount: "3500", save_card_details: "1" });
-    const charge = {
-      key: "pk_test",
-      access_code: "stand-in-access-0001",
-      amount: 3500,
-      email: "adaeze@example.com",
-      expiry_month: 4,
-      expiry_year: 2031,
-      custom_fields: [],
-    };
+    await prepare();
     await expect(post("checkout-charge", charge)).resolves.toEqual({
       status: "success",
       reference: "svc-stand-in-access-0001",
@@ -190,6 +197,40 @@ describe("initialize-payment and the checkout", () => {
     });
   });
 
+  describe("scripted", () => {
+    it("charged, reply lost: the card is charged and the connection cut", async () => {
+      await setWorld({ checkout: { outcome: "charged-reply-lost", ms: 0 } });
+      await prepare();
+      await expect(post("checkout-charge", charge)).rejects.toThrow(/socket hang up|ECONNRESET/);
+      expect((await world()).cardPayments[0]?.status).toBe("charged");
+      // Sent again (a browser resends a request whose connection broke): lost again.
+      await expect(post("checkout-charge", charge)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    });
+
+    it("charged after a while: the card is charged at once, the answer comes later", async () => {
+      await setWorld({ checkout: { outcome: "charged-after", ms: 300 } });
+      await prepare();
+      const started = Date.now();
+      const answer = post("checkout-charge", charge);
+      await expect.poll(async () => (await world()).cardPayments[0]?.status).toBe("charged");
+      await expect(answer).resolves.toEqual({
+        status: "success",
+        reference: "svc-stand-in-access-0001",
+        message: "Approved",
+      });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    });
+
+    it("still declines what the checkout would decline, at once", async () => {
+      await setWorld({ checkout: { outcome: "charged-reply-lost", ms: 0 } });
+      await prepare();
+      await expect(post("checkout-charge", { ...charge, amount: 1 })).resolves.toEqual({
+        status: "failed",
+        message: "The amount does not match the payment",
+      });
+    });
+  });
+
   it.each([
     ["another amount", { amount: 350000 }, "The amount does not match the payment"],
     ["the amount as a text", { amount: "3500" }, "The amount does not match the payment"],
@@ -197,18 +238,11 @@ describe("initialize-payment and the checkout", () => {
     ["another e-mail", { email: "x@example.com" }, "The e-mail does not match the payment"],
     ["no key", { key: "" }, "No public key"],
   ])("declines %s", async (_case, change, message) => {
-    await post("initialize-payment", { ...standard, total_amount: "3500", save_card_details: "1" });
-    const charge = {
-      key: "pk_test",
-      access_code: "stand-in-access-0001",
-      amount: 3500,
-      email: "adaeze@example.com",
-      expiry_month: 4,
-      expiry_year: 2031,
-      custom_fields: [],
-      ...change,
-    };
-    await expect(post("checkout-charge", charge)).resolves.toEqual({ status: "failed", message });
+    await prepare();
+    await expect(post("checkout-charge", { ...charge, ...change })).resolves.toEqual({
+      status: "failed",
+      message,
+    });
     expect((await world()).cardPayments[0]?.status).toBe("initialized");
   });
 });

@@ -3,7 +3,7 @@
 // local work and tests), and the shipment a paid booking becomes.
 import type { Json } from "../json";
 import type { CardPayment, Customer, Recipient, World } from "../world";
-import { defineAction, refusal } from "./action";
+import { defineAction, LostReply, refusal, type ActionResult } from "./action";
 import { invalidSession, sessionOf } from "./home";
 import { answerOnce } from "./once";
 
@@ -288,17 +288,29 @@ export const checkoutActions = [
     name: "checkout-charge",
     keys: ["key", "access_code", "amount", "email", "expiry_month", "expiry_year", "custom_fields"],
     auth: false,
-    handle(body, world): Json {
+    handle(body, world, context): ActionResult | Promise<ActionResult> {
       const declined = (message: string) => ({ status: "failed", message });
       if (text(body.key) === "") return declined("No public key");
       const payment = world.cardPayments.find((p) => p.accessCode === body.access_code);
       if (!payment) return declined("Unknown access code");
+      const { outcome, ms } = world.checkout;
+      // A charge whose answer was lost, sent again, loses its answer again.
+      if (payment.status === "charged" && outcome === "charged-reply-lost") return new LostReply();
       if (payment.status !== "initialized") return declined("This payment has been made already");
       if (body.amount !== payment.amount) return declined("The amount does not match the payment");
       if (body.email !== payment.email) return declined("The e-mail does not match the payment");
       payment.status = "charged";
       // The service's own reference, which the app must not confuse with the backend's.
-      return { status: "success", reference: `svc-${payment.accessCode}`, message: "Approved" };
+      const approved = {
+        status: "success",
+        reference: `svc-${payment.accessCode}`,
+        message: "Approved",
+      };
+      if (outcome === "charged-reply-lost") return new LostReply();
+      if (outcome === "charged-after") {
+        return new Promise((answer) => context.later(ms, () => answer(approved)));
+      }
+      return approved;
     },
   }),
 

@@ -62,9 +62,13 @@ describe("fund-wallet", () => {
 
   it.each([
     ["an unknown reference", "VLXPAY-9999", "5000", "The card payment was not confirmed"],
+    ["a payment never charged", "VLXPAY-0043", "5000", "The card payment was not confirmed"],
     ["another amount", "VLXPAY-0042", "4000", "The amount does not match the card payment"],
   ])("refuses %s", async (_case, reference, amount, message) => {
-    await control(standIn.origin(), "POST", "/__control/world", { cardPayments: [charged] });
+    const prepared = { ...charged, reference: "VLXPAY-0043", status: "initialized" };
+    await control(standIn.origin(), "POST", "/__control/world", {
+      cardPayments: [charged, prepared],
+    });
     await expect(post("fund-wallet", cardFunding(reference, amount))).resolves.toEqual({
       success: false,
       message,

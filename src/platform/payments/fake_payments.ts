@@ -10,14 +10,20 @@ import {
 type Script =
   | { kind: "success"; reference: string }
   | { kind: "error"; message: string }
+  | { kind: "lost" }
   | { kind: "throw"; error: Error }
-  | { kind: "hang" };
+  | { kind: "hang" }
+  | { kind: "wait"; shown: boolean };
 
-/** A checkout a test scripts: success with a reference, an error, a throw, or no answer ever. */
+/**
+ * A checkout a test scripts: success with a reference, an error, a charge whose answer is lost,
+ * a throw, or no answer ever.
+ */
 export class FakeCardCheckout implements CardCheckout {
   readonly charges: { publicKey: string; charge: CardCharge }[] = [];
   readonly events: string[] = [];
   private script: Script = { kind: "success", reference: "fake-service-reference" };
+  private readonly waiting: ((outcome: ChargeOutcome) => void)[] = [];
 
   succeed(reference: string): void {
     this.script = { kind: "success", reference };
@@ -25,6 +31,11 @@ export class FakeCardCheckout implements CardCheckout {
 
   fail(message: string): void {
     this.script = { kind: "error", message };
+  }
+
+  /** Later charges are sent and shown, and end without saying whether the card was charged. */
+  lose(): void {
+    this.script = { kind: "lost" };
   }
 
   throwError(error: Error): void {
@@ -36,6 +47,22 @@ export class FakeCardCheckout implements CardCheckout {
     this.script = { kind: "hang" };
   }
 
+  /** Later charges (shown first when `shown`) wait until `endWaiting` ends them, oldest first. */
+  wait(shown = false): void {
+    this.script = { kind: "wait", shown };
+  }
+
+  /** Ends the oldest waiting charge: paid (under the service's `reference`), or declined. */
+  endWaiting(how: { paid: string } | { declined: string }): void {
+    const end = this.waiting.shift();
+    const transaction = { accessCode: "fake", reference: null, status: "loaded" };
+    if ("paid" in how) {
+      end?.({ status: "success", transaction: { ...transaction, reference: how.paid } });
+    } else {
+      end?.({ status: "error", error: new PaymentError("failed", how.declined), transaction });
+    }
+  }
+
   charge(publicKey: string, charge: CardCharge, events: ChargeEvents): Promise<ChargeOutcome> {
     this.charges.push({ publicKey, charge });
     const script = this.script;
@@ -43,7 +70,18 @@ export class FakeCardCheckout implements CardCheckout {
     if (script.kind === "hang") return new Promise(() => undefined);
     if (script.kind === "throw") return Promise.reject(script.error);
     const loaded = { accessCode: charge.accessCode, reference: null, status: "loaded" };
+    if (script.kind === "wait") {
+      if (script.shown) events.beforeValidate(loaded);
+      return new Promise((end) => this.waiting.push(end));
+    }
     events.beforeValidate(loaded);
+    if (script.kind === "lost") {
+      return Promise.resolve({
+        status: "unconfirmed",
+        error: new PaymentError("unavailable", "The answer was lost"),
+        transaction: { ...loaded, status: "unknown" },
+      });
+    }
     if (script.kind === "error") {
       return Promise.resolve({
         status: "error",

@@ -68,12 +68,14 @@ describe("the card payment client", () => {
     expect(checkout.charges).toHaveLength(2);
   });
 
-  it("reports a checkout that throws as an error with its text", async () => {
+  it("reports a checkout that throws as unconfirmed, with its text", async () => {
     const payments = new FakePayments();
     payments.initialize("pk");
     payments.checkout.throwError(new Error("frame blocked"));
     const outcome = await payments.charge(charge, events());
-    expect(outcome.status === "error" && outcome.error.toString()).toBe("Error: frame blocked");
+    expect(outcome.status === "unconfirmed" && outcome.error.toString()).toBe(
+      "Error: frame blocked",
+    );
   });
 });
 
@@ -116,26 +118,38 @@ describe("the stand-in checkout", () => {
     [
       "a decline",
       jsonResponse({ status: "failed", message: "Insufficient funds" }),
+      "error",
       "Insufficient funds",
     ],
     [
       "a refusal",
       jsonResponse({ success: false, message: "Unknown access code" }),
+      "error",
       "Unknown access code",
     ],
-    ["a page", textResponse("<html></html>"), "The card was declined"],
-    ["no reference", jsonResponse({ status: "success" }), "The card was declined"],
-  ])("reports %s as an error", async (_case, reply, message) => {
+    [
+      "a page",
+      textResponse("<html></html>"),
+      "unconfirmed",
+      "The checkout's answer could not be read",
+    ],
+    [
+      "a success without a reference",
+      jsonResponse({ status: "success" }),
+      "unconfirmed",
+      "The checkout's answer could not be read",
+    ],
+  ])("reports %s as %s", async (_case, reply, status, message) => {
     const http = new FakeHttp().on("/checkout-charge.php", () => reply);
     const outcome = await standInCheckout(address, http).charge("pk", charge, events());
-    expect(outcome).toMatchObject({ status: "error", error: { kind: "failed", message } });
+    expect(outcome).toMatchObject({ status, error: { kind: "failed", message } });
   });
 
-  it("reports an unreachable checkout before showing anything", async () => {
+  it("reports a charge whose answer was lost as unconfirmed, before showing anything", async () => {
     const watched = events();
     const outcome = await standInCheckout(address, new FakeHttp()).charge("pk", charge, watched);
     expect(outcome).toMatchObject({
-      status: "error",
+      status: "unconfirmed",
       error: { kind: "unavailable", message: unreachableMessage },
     });
     expect(watched.seen).toEqual([]);

@@ -47,16 +47,22 @@ export class PaymentError extends Error {
   }
 }
 
+/**
+ * How a charge ended: "success", "error" when the checkout said it did not go through (or it
+ * never started), "unconfirmed" when the card may have been charged without the app being told
+ * (no answer, an answer that cannot be read, the checkout closed or stopped before it said).
+ */
 export type ChargeOutcome =
   | { status: "success"; transaction: ChargeTransaction }
-  | { status: "error"; error: PaymentError; transaction: ChargeTransaction | null };
+  | { status: "error"; error: PaymentError; transaction: ChargeTransaction | null }
+  | { status: "unconfirmed"; error: PaymentError; transaction: ChargeTransaction | null };
 
 export interface ChargeEvents {
   /** The service has shown its checkout and the customer is verifying the card. */
   beforeValidate(transaction: ChargeTransaction): void;
   /**
    * Aborted when the app gives the charge up because the checkout never showed: a checkout that
-   * can close does so and reports nothing more.
+   * can close does so and ends the charge as unconfirmed.
    */
   signal: AbortSignal;
 }
@@ -80,10 +86,8 @@ export interface CardCheckout {
 export const notInitialisedMessage = "Card payments are not available yet. Please try again";
 export const unreachableMessage = "The card payment service could not be reached. Please try again";
 
-function failure(error: unknown): ChargeOutcome {
-  const paymentError =
-    error instanceof PaymentError ? error : new PaymentError("failed", String(error));
-  return { status: "error", error: paymentError, transaction: null };
+function failure(error: PaymentError): ChargeOutcome {
+  return { status: "error", error, transaction: null };
 }
 
 /**
@@ -118,7 +122,10 @@ export class OncePerRunPayments implements CardPayments {
     try {
       return await checkout.charge(publicKey, charge, events);
     } catch (error) {
-      return failure(error);
+      // The checkout had the payment: whether it charged the card is not known.
+      const paymentError =
+        error instanceof PaymentError ? error : new PaymentError("failed", String(error));
+      return { status: "unconfirmed", error: paymentError, transaction: null };
     }
   }
 }

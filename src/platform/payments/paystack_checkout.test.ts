@@ -73,18 +73,25 @@ describe("the payment service's checkout", () => {
   });
 
   it.each([
-    ["a cancel", (c: Callbacks) => c.onCancel?.(), "cancelled", "The payment was cancelled"],
+    [
+      "a cancel",
+      (c: Callbacks) => c.onCancel?.(),
+      "unconfirmed",
+      "cancelled",
+      "The payment was cancelled",
+    ],
     [
       "a set-up error",
       (c: Callbacks) => c.onError?.({ type: "setup", message: "Invalid access code" }),
+      "error",
       "failed",
       "Invalid access code",
     ],
-  ])("reports %s as an error, once", async (_case, fire, kind, message) => {
+  ])("reports %s as %s, once", async (_case, fire, status, kind, message) => {
     const { outcome, popup } = start();
     fire(popup.callbacks);
     popup.callbacks.onSuccess?.({ reference: "late" });
-    await expect(outcome).resolves.toMatchObject({ status: "error", error: { kind, message } });
+    await expect(outcome).resolves.toMatchObject({ status, error: { kind, message } });
   });
 
   it("closes a checkout that the app gives up on, and reports nothing after", async () => {
@@ -93,7 +100,7 @@ describe("the payment service's checkout", () => {
     popup.callbacks.onLoad?.({ accessCode: "ac-7" });
     popup.callbacks.onSuccess?.({ reference: "late" });
     await expect(outcome).resolves.toMatchObject({
-      status: "error",
+      status: "unconfirmed",
       error: { kind: "unavailable" },
     });
     expect(popup.cancelled).toEqual([{ id: "trx-ac-7" }]);

@@ -30,9 +30,10 @@ export const paystackCheckout: CardCheckout = {
         },
         onSuccess: (result) =>
           finish({ status: "success", transaction: transaction("success", result.reference) }),
+        // Closed by the customer: a payment made in the frame may still be on its way.
         onCancel: () =>
           finish({
-            status: "error",
+            status: "unconfirmed",
             error: new PaymentError("cancelled", "The payment was cancelled"),
             transaction: transaction("cancelled"),
           }),
@@ -47,7 +48,7 @@ export const paystackCheckout: CardCheckout = {
         if (settled) return;
         popup.cancelTransaction(running);
         finish({
-          status: "error",
+          status: "unconfirmed",
           error: new PaymentError("unavailable", "The payment was stopped"),
           transaction: transaction("abandoned"),
         });

@@ -1,7 +1,7 @@
 // For local work and tests: the stand-in's checkout takes the place of the payment service's, so
 // that a card payment runs end to end without the internet. Selected by a development setting;
-// it answers at once, with no card entry of its own, so there is nothing to close when the app
-// gives a charge up.
+// it answers with no card entry of its own, so there is nothing to close when the app gives a
+// charge up.
 import type { Http } from "../http";
 import {
   PaymentError,
@@ -11,7 +11,9 @@ import {
   type ChargeTransaction,
 } from "./payments";
 
-function readReply(bytes: Uint8Array): { status: unknown; reference: unknown; message: unknown } {
+function readReply(
+  bytes: Uint8Array,
+): { status: unknown; reference: unknown; message: unknown } | null {
   try {
     const reply: unknown = JSON.parse(new TextDecoder().decode(bytes));
     if (typeof reply === "object" && reply !== null) {
@@ -19,9 +21,9 @@ function readReply(bytes: Uint8Array): { status: unknown; reference: unknown; me
       return { status, reference, message };
     }
   } catch {
-    // not JSON: read as a declined charge below
+    // not JSON: the charge's outcome is not known
   }
-  return { status: null, reference: null, message: null };
+  return null;
 }
 
 export function standInCheckout(address: string, http: Http): CardCheckout {
@@ -57,16 +59,24 @@ export function standInCheckout(address: string, http: Http): CardCheckout {
           body: JSON.stringify(body),
         });
       } catch {
+        // Sent, perhaps charged, its answer lost.
         return {
-          status: "error",
+          status: "unconfirmed",
           error: new PaymentError("unavailable", unreachableMessage),
           transaction: null,
         };
       }
       events.beforeValidate(transaction("loaded"));
       const reply = readReply(response.body);
-      if (reply.status === "success" && typeof reply.reference === "string") {
+      if (reply?.status === "success" && typeof reply.reference === "string") {
         return { status: "success", transaction: transaction("success", reply.reference) };
+      }
+      if (reply === null || reply.status === "success") {
+        return {
+          status: "unconfirmed",
+          error: new PaymentError("failed", "The checkout's answer could not be read"),
+          transaction: transaction("unknown"),
+        };
       }
       const message = typeof reply.message === "string" ? reply.message : "The card was declined";
       return {

@@ -6,8 +6,8 @@ import "./card_payment.css";
 
 /**
  * A host's card section: the heading "CARD DETAILS" over the card number, the expiry box and
- * the CVV, the notices of charges kept from earlier, and "MAKE CARD PAYMENT" (or, while a
- * charge is held, the completion of its purchase). Typing only stores the text: no live
+ * the CVV, and "MAKE CARD PAYMENT" (or, while a charge is kept, the completion of its
+ * purchase); the page shows the kept charges' notices (`ChargeNotices`) whatever way it pays. Typing only stores the text: no live
  * formatting, no checks.
  */
 export function CardForm({ road, redraws }: { road: CardRoad; redraws: Redraws }) {
@@ -47,11 +47,6 @@ export function CardForm({ road, redraws }: { road: CardRoad; redraws: Redraws }
           state={redraws}
         />
       </div>
-      {road.notices.map((notice) => (
-        <p key={notice} className="card-charge-notice" role="status">
-          {notice}
-        </p>
-      ))}
       <PrimaryButton onPress={() => road.makeCardPaymentPressed()}>{road.buttonText}</PrimaryButton>
     </div>
   );

@@ -21,10 +21,13 @@ import {
 } from "../../datatypes/pending_charges";
 import {
   CardRoad,
+  careLine,
+  chargeUnderWayNotice,
   earlierChargeNotice,
+  inDoubtNotice,
+  type FollowUpOutcome,
   type PaidCharge,
   checkoutShowTimeoutMs,
-  checkoutTimeoutMessage,
   incompletePaymentMessage,
   paymentRefusedMessage,
 } from "./card_road";
@@ -36,7 +39,7 @@ class HostState extends ScreenState<HostProps> {
   /** The references the follow-ups carried, and their amounts. */
   followUps: string[] = [];
   followUpAmounts: string[] = [];
-  followUpSucceeds = true;
+  followUpOutcome: FollowUpOutcome = "succeeded";
   /** The stored charges each follow-up found as it was sent. */
   storedAtFollowUp: (string | undefined)[] = [];
   taken: PaidCharge[] = [];
@@ -53,7 +56,7 @@ class HostState extends ScreenState<HostProps> {
       this.followUpAmounts.push(charge.amount);
       this.storedAtFollowUp.push(storedCharges(this.app as TestApp, "1042"));
       this.setLoading(false);
-      return Promise.resolve(this.followUpSucceeds);
+      return Promise.resolve(this.followUpOutcome);
     },
   });
 }
@@ -76,9 +79,10 @@ let app: TestApp;
 let host: HostState;
 
 /** The host page pushed and opened on `app`, as its page's first appearance does. */
-function openHost(props: HostProps = anOrder): HostState {
+function openHost(props: HostProps = anOrder, amount = "3500"): HostState {
   void app.navigator.push(route("Host", () => null, {}));
   const opened = new HostState(props, app);
+  opened.amount = amount;
   opened.card.initializeClient(() => Promise.resolve("pk_test_1042"));
   opened.card.lookUpPendingCharges();
   return opened;
@@ -326,13 +330,14 @@ describe("the charge", () => {
     expect(host.followUps).toEqual([]);
   });
 
-  it("shows a client that throws, the overlay cleared", async () => {
+  it("keeps the payment in doubt when the client throws, the overlay cleared", async () => {
     app.platform.payments.checkout.throwError(new Error("frame blocked"));
     await fillCard();
     host.card.makeCardPaymentPressed();
     await settle();
     expect(host.isLoading).toBe(false);
-    expect(topDialog(app)?.description).toBe("Error: frame blocked");
+    expect(topDialog(app)?.description).toBe(host.card.notices[0]);
+    expect(host.card.heldCharge?.state).toBe("in doubt");
   });
 
   it("meets a client no key was given to with a refusal, the overlay cleared", async () => {
@@ -364,6 +369,22 @@ describe("the charge", () => {
     expect(host.followUps).toEqual(["VLXPAY-0001"]);
   });
 
+  it("opens no checkout for a page left before its key was read", async () => {
+    app = createTestApp(stored);
+    host = openHost();
+    let giveKey: (key: string) => void = () => {};
+    host.card.initializeClient(() => new Promise((resolve) => (giveKey = resolve)));
+    app.platform.http.onJSON(action.initialize, prepared);
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+    host.dispose();
+    giveKey("pk_late");
+    await settle();
+    expect(app.platform.payments.checkout.charges).toEqual([]);
+    expect(storedCharges(app, "1042")).toBeUndefined();
+  });
+
   it("gives up on a checkout that never shows, and stops it", async () => {
     app.platform.payments.checkout.hang();
     await fillCard();
@@ -374,35 +395,21 @@ describe("the charge", () => {
     app.platform.clock.advance(1);
     await settle();
     expect(host.isLoading).toBe(false);
-    expect(topDialog(app)?.description).toBe(checkoutTimeoutMessage);
-    expect(app.platform.payments.checkout.events).toEqual(["aborted"]);
-  });
-
-  it("stops the checkout when the page closes during the charge", async () => {
-    app.platform.payments.checkout.hang();
-    await fillCard();
-    host.card.makeCardPaymentPressed();
-    await settle();
-    host.dispose();
+    expect(topDialog(app)?.description).toBe(
+      `${inDoubtNotice("₦3500", "COMPLETE IT")} ${careLine("VLXPAY-0001")}`,
+    );
+    expect(host.card.heldCharge?.state).toBe("in doubt");
     expect(app.platform.payments.checkout.events).toEqual(["aborted"]);
   });
 
   it("lets a customer take their time once the checkout has shown", async () => {
-    let finish: (reference: string) => void = () => {};
-    const checkout = app.platform.payments.checkout;
-    checkout.charge = (_key, charge, events) => {
-      events.beforeValidate({ accessCode: charge.accessCode, reference: null, status: "loaded" });
-      return new Promise((resolve) => {
-        finish = (reference) =>
-          resolve({ status: "success", transaction: { accessCode: "a", reference, status: "ok" } });
-      });
-    };
+    app.platform.payments.checkout.wait(true);
     await fillCard();
     host.card.makeCardPaymentPressed();
     await settle();
     app.platform.clock.advance(10 * checkoutShowTimeoutMs);
     expect(host.isLoading).toBe(true);
-    finish("svc");
+    app.platform.payments.checkout.endWaiting({ paid: "svc" });
     await settle();
     expect(host.followUps).toEqual(["VLXPAY-0001"]);
   });
@@ -411,7 +418,7 @@ describe("the charge", () => {
 describe("a paid charge whose follow-up failed", () => {
   beforeEach(async () => {
     app.platform.http.onJSON(action.initialize, prepared);
-    host.followUpSucceeds = false;
+    host.followUpOutcome = "unanswered";
     await fillCard();
     host.card.makeCardPaymentPressed();
     await settle();
@@ -429,7 +436,7 @@ describe("a paid charge whose follow-up failed", () => {
   });
 
   it("lets go of the reference once the follow-up succeeds", async () => {
-    host.followUpSucceeds = true;
+    host.followUpOutcome = "succeeded";
     host.card.makeCardPaymentPressed();
     await settle();
     expect(host.card.heldCharge).toBeNull();
@@ -439,21 +446,13 @@ describe("a paid charge whose follow-up failed", () => {
 describe("a charge that goes through after it was given up", () => {
   it("keeps its reference, so that paying again charges nothing", async () => {
     app.platform.http.onJSON(action.initialize, prepared);
-    let finish: () => void = () => {};
-    app.platform.payments.checkout.charge = () =>
-      new Promise((resolve) => {
-        finish = () =>
-          resolve({
-            status: "success",
-            transaction: { accessCode: "a", reference: "s", status: "ok" },
-          });
-      });
+    app.platform.payments.checkout.wait();
     await fillCard();
     host.card.makeCardPaymentPressed();
     await settle();
     app.platform.clock.advance(checkoutShowTimeoutMs);
     await settle();
-    finish();
+    app.platform.payments.checkout.endWaiting({ paid: "svc" });
     await settle();
     expect(host.followUps).toEqual([]);
     host.card.makeCardPaymentPressed();
@@ -466,22 +465,39 @@ describe("a charge that goes through after it was given up", () => {
 describe("a charge kept in the store", () => {
   const orderCharge: PendingCharge = {
     userId: "1042",
+    state: "held",
     purpose: "Order Payment",
     reference: "VLXPAY-0007",
+    accessCode: "ac-0007",
     amount: "3500",
     booking: bookingA,
   };
   const fundingCharge: PendingCharge = {
     userId: "1042",
+    state: "held",
     purpose: "Fund Wallet",
     reference: "VLXPAY-0008",
+    accessCode: "ac-0008",
     amount: "5000",
     booking: null,
   };
+  /** A charge as stored: an earlier version of the app stored neither state nor access code. */
+  type Stored = Omit<PendingCharge, "state" | "accessCode"> & Partial<PendingCharge>;
+  const earlierVersionCharge: Stored = {
+    userId: orderCharge.userId,
+    purpose: orderCharge.purpose,
+    reference: orderCharge.reference,
+    amount: orderCharge.amount,
+    booking: orderCharge.booking,
+  };
 
   /** The app with `charges` stored for their users, and the host opened on it. */
-  async function openWith(charges: PendingCharge[], props: HostProps): Promise<void> {
-    const byUser = new Map<string, PendingCharge[]>();
+  async function openWith(
+    charges: Stored[],
+    props: HostProps,
+    amount = props.purpose === "Fund Wallet" ? "700" : "3500",
+  ): Promise<void> {
+    const byUser = new Map<string, Stored[]>();
     for (const charge of charges) {
       byUser.set(charge.userId, [...(byUser.get(charge.userId) ?? []), charge]);
     }
@@ -490,14 +506,15 @@ describe("a charge kept in the store", () => {
     );
     app = createTestApp({ ...stored, ...kept });
     app.platform.http.onJSON(action.initialize, prepared);
-    host = openHost(props);
-    host.amount = props.purpose === "Fund Wallet" ? "700" : "3500";
+    host = openHost(props, amount);
     await settle();
   }
 
   interface Opening {
-    charges: PendingCharge[];
+    charges: Stored[];
     props: HostProps;
+    /** The host's amount, when not its kind's usual one. */
+    hostAmount?: string;
     /** The reference the first tap completes; null when the tap pays afresh. */
     completes: string | null;
     /** The amount the follow-up then carries. */
@@ -513,17 +530,58 @@ describe("a charge kept in the store", () => {
         props: anOrder,
         completes: "VLXPAY-0007",
         amount: "3500",
-        notices: ["Charged ₦3500, not done yet."],
+        notices: [`Charged ₦3500, not done yet. ${careLine("VLXPAY-0007")}`],
       },
     ],
     [
-      "another booking",
+      "a booking changed since, of the same amount",
       {
         charges: [orderCharge],
         props: { purpose: "Order Payment", booking: bookingB },
+        completes: "VLXPAY-0007",
+        amount: "3500",
+        notices: [`Charged ₦3500, not done yet. ${careLine("VLXPAY-0007")}`],
+      },
+    ],
+    [
+      "another booking of another amount",
+      {
+        charges: [orderCharge],
+        props: { purpose: "Order Payment", booking: bookingB },
+        hostAmount: "4200",
+        completes: null,
+        amount: "4200",
+        notices: [earlierChargeNotice(orderCharge)],
+      },
+    ],
+    [
+      "the same booking, its charge stored by an earlier version",
+      {
+        charges: [earlierVersionCharge],
+        props: anOrder,
+        completes: "VLXPAY-0007",
+        amount: "3500",
+        notices: [`Charged ₦3500, not done yet. ${careLine("VLXPAY-0007")}`],
+      },
+    ],
+    [
+      "the same booking, its payment in doubt",
+      {
+        charges: [{ ...orderCharge, state: "in doubt" }],
+        props: anOrder,
+        completes: "VLXPAY-0007",
+        amount: "3500",
+        notices: [`${inDoubtNotice("₦3500", "COMPLETE IT")} ${careLine("VLXPAY-0007")}`],
+      },
+    ],
+    [
+      "the same booking, its charge set aside",
+      {
+        charges: [{ ...orderCharge, state: "set aside" }],
+        props: anOrder,
         completes: null,
         amount: "3500",
-        notices: [earlierChargeNotice(orderCharge)],
+        notices: [earlierChargeNotice({ ...orderCharge, state: "set aside" })],
       },
     ],
     [
@@ -533,7 +591,7 @@ describe("a charge kept in the store", () => {
         props: { purpose: "Fund Wallet", booking: null },
         completes: "VLXPAY-0008",
         amount: "5000",
-        notices: ["Charged ₦5000, not done yet."],
+        notices: [`Charged ₦5000, not done yet. ${careLine("VLXPAY-0008")}`],
       },
     ],
     [
@@ -551,12 +609,12 @@ describe("a charge kept in the store", () => {
       },
     ],
   ])("%s", async (_case, opening) => {
-    await openWith(opening.charges, opening.props);
+    await openWith(opening.charges, opening.props, opening.hostAmount);
     expect(host.card.heldCharge?.reference ?? null).toBe(opening.completes);
     expect(host.card.notices).toEqual(opening.notices);
     expect(host.card.buttonText).toBe(opening.completes ? "COMPLETE IT" : "MAKE CARD PAYMENT");
-    expect(host.taken).toEqual(
-      opening.completes ? [{ ...opening.charges[0], reference: opening.completes }] : [],
+    expect(host.taken.map((charge) => charge.reference)).toEqual(
+      opening.completes ? [opening.completes] : [],
     );
     await fillCard();
     host.card.makeCardPaymentPressed();
@@ -581,8 +639,10 @@ describe("a charge kept in the store", () => {
       JSON.stringify([
         {
           userId: "1042",
+          state: "held",
           purpose: "Order Payment",
           reference: "VLXPAY-0001",
+          accessCode: "ac-0001",
           amount: "3500",
           booking: bookingA,
         },
@@ -595,12 +655,12 @@ describe("a charge kept in the store", () => {
 
   it("is kept while its follow-up fails, and let go once it succeeds", async () => {
     await openWith([orderCharge], anOrder);
-    host.followUpSucceeds = false;
+    host.followUpOutcome = "unanswered";
     host.card.makeCardPaymentPressed();
     await settle();
     expect(storedCharges(app, "1042")).toBe(JSON.stringify([orderCharge]));
     expect(host.card.buttonText).toBe("COMPLETE IT");
-    host.followUpSucceeds = true;
+    host.followUpOutcome = "succeeded";
     host.card.makeCardPaymentPressed();
     await settle();
     expect(storedCharges(app, "1042")).toBeUndefined();
@@ -611,7 +671,7 @@ describe("a charge kept in the store", () => {
 
   it("outlives a logout for its own customer only", async () => {
     app.platform.http.onJSON(action.initialize, prepared);
-    host.followUpSucceeds = false;
+    host.followUpOutcome = "unanswered";
     await fillCard();
     host.card.makeCardPaymentPressed();
     await settle();
@@ -625,6 +685,51 @@ describe("a charge kept in the store", () => {
     const again = openHost();
     await settle();
     expect(again.card.heldCharge?.reference).toBe("VLXPAY-0001");
+  });
+
+  describe("whose follow-up the backend refuses", () => {
+    beforeEach(async () => {
+      await openWith([orderCharge], anOrder);
+      host.followUpOutcome = "refused";
+      host.card.makeCardPaymentPressed();
+      await settle();
+    });
+
+    it("keeps offering the completion, and a way out once asked", async () => {
+      expect(host.card.buttonText).toBe("COMPLETE IT");
+      expect(host.card.offersWayOut).toBe(true);
+      void host.card.payAnotherWayPressed();
+      await settle();
+      const props = app.navigator.overlays.at(-1)?.build(() => {}).props as {
+        question: { title: string; message: string };
+      };
+      expect(props.question.title).toBe("Pay another way?");
+      expect(props.question.message).toMatch(/₦3500 \(reference VLXPAY-0007\).*\+2348000000001/);
+      app.navigator.overlays.at(-1)?.close("0");
+      await settle();
+      expect(host.card.heldCharge?.reference).toBe("VLXPAY-0007");
+    });
+
+    it("sets the charge aside on PAY ANOTHER WAY: named, the form free, for good", async () => {
+      void host.card.payAnotherWayPressed();
+      await settle();
+      app.navigator.overlays.at(-1)?.close("1");
+      await settle();
+      const setAside: PendingCharge = { ...orderCharge, state: "set aside" };
+      expect(host.card.heldCharge).toBeNull();
+      expect(host.card.offersWayOut).toBe(false);
+      expect(host.card.buttonText).toBe("MAKE CARD PAYMENT");
+      expect(host.card.notices).toEqual([earlierChargeNotice(setAside)]);
+      expect(storedCharges(app, "1042")).toBe(JSON.stringify([setAside]));
+      const again = openHost();
+      await settle();
+      expect(again.card.heldCharge).toBeNull();
+      expect(again.card.notices).toEqual([earlierChargeNotice(setAside)]);
+      await fillCard();
+      host.card.makeCardPaymentPressed();
+      await settle();
+      expect(bodiesTo(app, action.initialize)).toHaveLength(1);
+    });
   });
 
   it("leaves the card form usable when the store cannot be read", async () => {
@@ -671,7 +776,7 @@ describe("a charge kept in the store", () => {
 describe("leaving while a charge is held", () => {
   async function heldAndAsked(): Promise<void> {
     app.platform.http.onJSON(action.initialize, prepared);
-    host.followUpSucceeds = false;
+    host.followUpOutcome = "unanswered";
     await fillCard();
     host.card.makeCardPaymentPressed();
     await settle();
@@ -687,7 +792,9 @@ describe("leaving while a charge is held", () => {
   it("asks first, naming the charge, and stays when the customer stays", async () => {
     await heldAndAsked();
     const { overlay, props } = leaveDialog();
-    expect(props).toMatchObject({ message: "Charged ₦3500, not done yet." });
+    expect(props).toMatchObject({
+      question: { message: `Charged ₦3500, not done yet. ${careLine("VLXPAY-0001")}` },
+    });
     overlay?.close("0");
     await settle();
     expect(app.navigator.pageNames).toEqual(["TestRoot", "Host"]);
@@ -708,10 +815,154 @@ describe("leaving while a charge is held", () => {
     host.backArrowPressed();
     expect(app.navigator.overlays).toHaveLength(1);
     leaveDialog().overlay?.close("0");
-    host.followUpSucceeds = true;
+    host.followUpOutcome = "succeeded";
     host.card.makeCardPaymentPressed();
     await settle();
     host.backArrowPressed();
     expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+  });
+});
+
+describe("a payment in doubt", () => {
+  beforeEach(() => {
+    app.platform.http.onJSON(action.initialize, prepared);
+  });
+
+  /** What the store holds for the demo customer, read back. */
+  function kept(): { state: string; reference: string }[] {
+    return JSON.parse(storedCharges(app, "1042") ?? "[]") as { state: string; reference: string }[];
+  }
+
+  async function pay(): Promise<void> {
+    await fillCard();
+    host.card.makeCardPaymentPressed();
+    await settle();
+  }
+
+  it("is recorded before the checkout starts, with all a follow-up needs", async () => {
+    let atCheckout: string | undefined;
+    app.platform.payments.checkout.charge = () => {
+      atCheckout = storedCharges(app, "1042");
+      return new Promise(() => {});
+    };
+    await pay();
+    expect(atCheckout).toBe(
+      JSON.stringify([
+        {
+          userId: "1042",
+          state: "in doubt",
+          purpose: "Order Payment",
+          reference: "VLXPAY-0001",
+          accessCode: "ac-0001",
+          amount: "3500",
+          booking: bookingA,
+        },
+      ]),
+    );
+  });
+
+  type Checkout = "charged" | "declined" | "lost";
+  const script = (checkout: Checkout) => {
+    const fake = app.platform.payments.checkout;
+    if (checkout === "charged") fake.succeed("svc");
+    else if (checkout === "declined") fake.fail("Declined");
+    else fake.lose();
+  };
+
+  it.each<[string, Checkout, FollowUpOutcome, string | null, string[], number]>([
+    [
+      "charged, its follow-up unanswered: held",
+      "charged",
+      "unanswered",
+      "held",
+      ["VLXPAY-0001"],
+      1,
+    ],
+    ["charged and followed up: let go", "charged", "succeeded", null, ["VLXPAY-0001"], 2],
+    ["declined: let go, the card pays afresh", "declined", "succeeded", null, [], 2],
+    ["lost: kept in doubt, the next tap only follows up", "lost", "unanswered", "in doubt", [], 1],
+  ])("%s", async (_case, checkout, followUp, state, followUps, initializes) => {
+    script(checkout);
+    host.followUpOutcome = followUp;
+    await pay();
+    expect(kept().map((c) => c.state)).toEqual(state === null ? [] : [state]);
+    expect(host.followUps).toEqual(followUps);
+    expect(host.isLoading).toBe(false);
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(bodiesTo(app, action.initialize)).toHaveLength(initializes);
+    expect(app.platform.payments.checkout.charges).toHaveLength(initializes);
+  });
+
+  it.each<[string, FollowUpOutcome, string[], number]>([
+    ["followed up and taken: let go", "succeeded", [], 2],
+    ["followed up and refused: let go, the card pays afresh", "refused", [], 2],
+    ["followed up without an answer: still in doubt", "unanswered", ["in doubt"], 1],
+  ])("lost, then %s", async (_case, followUp, states, charges) => {
+    app.platform.payments.checkout.lose();
+    await pay();
+    expect(host.card.notices).toEqual([
+      `${inDoubtNotice("₦3500", "COMPLETE IT")} ${careLine("VLXPAY-0001")}`,
+    ]);
+    expect(host.card.buttonText).toBe("COMPLETE IT");
+    host.followUpOutcome = followUp;
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+    expect(host.followUpAmounts).toEqual(["3500"]);
+    expect(host.card.offersWayOut).toBe(false);
+    expect(kept().map((c) => c.state)).toEqual(states);
+    app.platform.payments.checkout.succeed("svc");
+    host.followUpOutcome = "succeeded";
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(app.platform.payments.checkout.charges).toHaveLength(charges);
+  });
+
+  it("asks before the page is left while the charge runs", async () => {
+    app.platform.payments.checkout.hang();
+    await pay();
+    expect(app.navigator.back()).toBe(true);
+    const props: unknown = app.navigator.overlays.at(-1)?.build(() => {}).props;
+    expect(props).toMatchObject({ question: { message: chargeUnderWayNotice("₦3500") } });
+    app.navigator.overlays.at(-1)?.close("1");
+    await settle();
+    expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+  });
+
+  it("follows up a charge that goes through after its page closed", async () => {
+    app.platform.payments.checkout.wait();
+    await pay();
+    host.dispose();
+    app.platform.clock.advance(checkoutShowTimeoutMs);
+    app.platform.payments.checkout.endWaiting({ paid: "svc" });
+    await settle();
+    expect(host.followUps).toEqual(["VLXPAY-0001"]);
+    expect(kept()).toEqual([]);
+  });
+
+  it("tells a decline after its page closed as a toast, and lets the payment go", async () => {
+    app.platform.payments.checkout.wait();
+    await pay();
+    host.dispose();
+    app.platform.payments.checkout.endWaiting({ declined: "Declined" });
+    await settle();
+    expect(app.platform.toast.messages).toEqual(["Declined"]);
+    expect(kept()).toEqual([]);
+  });
+
+  it("is not let go by a refusal while its checkout still runs", async () => {
+    app.platform.payments.checkout.wait();
+    await pay();
+    app.platform.clock.advance(checkoutShowTimeoutMs);
+    await settle();
+    host.followUpOutcome = "refused";
+    host.card.makeCardPaymentPressed();
+    await settle();
+    expect(kept().map((c) => c.state)).toEqual(["in doubt"]);
+    app.platform.payments.checkout.endWaiting({ paid: "svc" });
+    await settle();
+    expect(kept().map((c) => c.state)).toEqual(["held"]);
+    expect(bodiesTo(app, action.initialize)).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 // The app's one road for paying by card, composed by each page that takes card payments: the
 // card form's values, the expiry sheet, the checks, initialize-payment, the charge through the
-// card payment client and the hand-over of the backend's reference to the host's follow-up.
+// card payment client and the hand-over of the backend's reference to the host's follow-up. A
+// payment is kept from the moment its checkout starts until its purchase is completed, so that
+// the card is never charged twice for one purchase.
 import { format } from "date-fns";
 import {
   findCharges,
@@ -9,19 +11,15 @@ import {
   type PendingCharge,
 } from "../../datatypes/pending_charges";
 import { Sessions } from "../../datatypes/sessions";
-import { askLeaveAnyway } from "../../dialogs/leave_anyway_dialog";
+import { askLeaveAnyway, askPayAnotherWay } from "../../dialogs/leave_anyway_dialog";
 import { showErrorDialog } from "../../dialogs/show_result_dialog";
 import { initializeCardTransaction } from "../../library/actions/checkout";
 import { sessionBody } from "../../library/session_body";
-import {
-  PaymentError,
-  type CardCharge,
-  type ChargeOutcome,
-  type ChargeTransaction,
-} from "../../platform/payments";
+import { PaymentError, type CardCharge, type ChargeTransaction } from "../../platform/payments";
 import { firstFailingCheck, type Check } from "../../toolkit/forms/checks";
 import { TextController } from "../../toolkit/forms/text_controller";
-import { standardFailures } from "../../toolkit/requests";
+import { settings } from "../../settings";
+import { answered, standardFailures, type RequestResult } from "../../toolkit/requests";
 import type { ScreenState } from "../../toolkit/screen_state";
 import { cardExpiryBounds } from "../../widgets/card_expiry_bounds";
 import { CardExpirySheet } from "./card_expiry_sheet";
@@ -49,6 +47,20 @@ export interface PaidCharge {
   readonly amount: string;
 }
 
+/**
+ * How the host's follow-up ended: the backend took the reference, refused it readably, or gave
+ * no answer that can be read (the outcome is not known).
+ */
+export type FollowUpOutcome = "succeeded" | "refused" | "unanswered";
+
+/** How the reply to a host's follow-up request ends the kept payment. */
+export function followUpOutcome(reply: RequestResult<{ success: boolean }>): FollowUpOutcome {
+  if (!reply.ok) return "unanswered";
+  if (reply.value.success) return "succeeded";
+  // A refusal behind a gateway's error status may not be the backend's last word.
+  return answered(reply) ? "refused" : "unanswered";
+}
+
 /** What a page that hosts the road gives it. */
 export interface CardRoadHost {
   /** The page's state: the road's requests, overlay, dialogs, toasts and redraws are its own. */
@@ -63,13 +75,13 @@ export interface CardRoadHost {
   booking(): Promise<string | null>;
   /** What the page says and offers while a charge is held: its button, and the notice. */
   readonly heldTexts: { button: string; notice: (naira: string) => string };
-  /** The page takes a held charge in: its card section shown, its amount the charged one. */
+  /** The page takes a kept charge in: its card section shown, its amount the charged one. */
   chargeHeld(charge: PaidCharge): void;
   /**
-   * The page's request after a paid charge, sent while the overlay is up: it clears the
-   * overlay and resolves true once the backend has accepted the reference.
+   * The page's request after a charge, sent while the overlay is up (also after the page has
+   * closed): it clears the overlay and tells how the backend took the reference.
    */
-  followUp(charge: PaidCharge): Promise<boolean>;
+  followUp(charge: PaidCharge): Promise<FollowUpOutcome>;
 }
 
 /** The naira of an amount text, for the customer's eyes. */
@@ -77,13 +89,45 @@ export function nairaText(amount: string): string {
   return `₦${chargeAmount(amount) ?? amount.trim()}`;
 }
 
-/** How an earlier charge that this payment does not complete is named to the customer. */
-export function earlierChargeNotice(charge: PendingCharge): string {
+/** Where the customer asks about a charge: the reference, and customer care's numbers. */
+export function careLine(reference: string): string {
   return (
-    `Your card was charged ${nairaText(charge.amount)} for an earlier payment that was not ` +
-    `completed (reference ${charge.reference}). Please contact customer care about it.`
+    `Reference ${reference}; customer care: ` +
+    `${settings.careNumberPrimary}, ${settings.careNumberSecondary}.`
   );
 }
+
+/** How an earlier charge that this payment does not complete is named to the customer. */
+export function earlierChargeNotice(charge: PendingCharge): string {
+  const what =
+    charge.state === "in doubt"
+      ? `A card payment of ${nairaText(charge.amount)} for an earlier payment could not be confirmed`
+      : `Your card was charged ${nairaText(charge.amount)} for an earlier payment that was not completed`;
+  return (
+    `${what} (reference ${charge.reference}). Please contact customer care ` +
+    `(${settings.careNumberPrimary}, ${settings.careNumberSecondary}) about it.`
+  );
+}
+
+/** A payment whose checkout has not said whether the card was charged. */
+export function inDoubtNotice(naira: string, button: string): string {
+  return `We could not confirm your card payment of ${naira}. ${button} checks it without charging your card again.`;
+}
+
+/** The question before a held charge is set aside. */
+export function payAnotherWayQuestion(charge: PendingCharge): string {
+  return (
+    `Your card was charged ${nairaText(charge.amount)} (reference ${charge.reference}) for a ` +
+    `payment that could not be completed. Please contact customer care ` +
+    `(${settings.careNumberPrimary}, ${settings.careNumberSecondary}) about it. Pay another way now?`
+  );
+}
+
+export const chargeUnderWayNotice = (naira: string) =>
+  `Your card payment of ${naira} is under way. If you leave, it is completed once it goes through.`;
+
+/** The references whose checkout runs in this run of the app, on any page. */
+const runningCheckouts = new Set<string>();
 
 export class CardRoad {
   /** Stays in the form: the payment service's checkout asks for the card itself. */
@@ -99,13 +143,15 @@ export class CardRoad {
   expiryMonth = "";
   expiryYear = "";
   /**
-   * A charge that went through while its follow-up has not yet succeeded, found in the store as
-   * the page opened or made here. While it is held, paying again only repeats the follow-up,
-   * with its reference and amount: never a second charge.
+   * The kept payment this one completes: in doubt or held, found in the store as the page
+   * opened or made here. While there is one, paying only sends the follow-up with its reference
+   * and amount, never a second charge.
    */
   heldCharge: PendingCharge | null = null;
-  /** Earlier charges of this kind that this payment does not complete (other bookings). */
+  /** Earlier charges of this kind that this payment does not complete, named to the customer. */
   earlierCharges: PendingCharge[] = [];
+  /** The backend refused the held charge's follow-up: the customer may set it aside. */
+  followUpRefused = false;
   private clientReady: Promise<void> = Promise.resolve();
   /** The look for earlier charges while it runs: no payment starts before it has answered. */
   private lookingUp: Promise<void> | null = null;
@@ -121,17 +167,30 @@ export class CardRoad {
     );
   }
 
-  /** The button's text: the purchase's completion while a charge is held. */
+  /** The button's text: the purchase's completion while a charge is kept. */
   get buttonText(): string {
     return this.heldCharge ? this.host.heldTexts.button : "MAKE CARD PAYMENT";
   }
 
-  /** The lasting notices of the card section: the held charge, and earlier ones to ask about. */
+  /** The lasting notices: the kept charge with its reference, and earlier ones to ask about. */
   get notices(): string[] {
-    const held = this.heldCharge
-      ? [this.host.heldTexts.notice(nairaText(this.heldCharge.amount))]
-      : [];
-    return [...held, ...this.earlierCharges.map(earlierChargeNotice)];
+    const charge = this.heldCharge;
+    const kept =
+      charge === null
+        ? []
+        : [
+            `${
+              charge.state === "held"
+                ? this.host.heldTexts.notice(nairaText(charge.amount))
+                : inDoubtNotice(nairaText(charge.amount), this.host.heldTexts.button)
+            } ${careLine(charge.reference)}`,
+          ];
+    return [...kept, ...this.earlierCharges.map(earlierChargeNotice)];
+  }
+
+  /** After a refused follow-up, the way out: the charge set aside, the form free. */
+  get offersWayOut(): boolean {
+    return this.heldCharge?.state === "held" && this.followUpRefused;
   }
 
   private get page(): ScreenState<object> {
@@ -162,14 +221,20 @@ export class CardRoad {
   // Charges kept from earlier.
 
   /**
-   * Looks for a charge of this user and kind that went through earlier without its follow-up.
-   * A store that cannot be read leaves the card form as it is.
+   * Looks for a payment of this user and kind that was started earlier and not completed. A
+   * store that cannot be read leaves the card form as it is.
    */
   lookUpPendingCharges(): void {
     const lookingUp = (async () => {
       const userId = await new Sessions().getUserID();
       const charges = await this.pendingCharges.of(userId);
-      const found = findCharges(charges, this.host.paymentType, await this.host.booking());
+      const booking = await this.host.booking();
+      const found = findCharges(charges, {
+        purpose: this.host.paymentType,
+        booking,
+        // An order's amount is its booking's; a funding's is typed later.
+        amount: booking === null ? null : this.host.amountText(),
+      });
       this.page.setState(() => (this.earlierCharges = found.others));
       if (found.held) this.hold(found.held);
     })()
@@ -180,38 +245,57 @@ export class CardRoad {
     this.lookingUp = lookingUp;
   }
 
+  /**
+   * Runs `pay` once the look for earlier charges has answered, so that no tap pays past a
+   * charge it has not seen yet; taps while it waits do nothing.
+   */
+  afterLookUp(pay: () => void): void {
+    if (this.startWaiting) return;
+    if (this.lookingUp === null) {
+      pay();
+      return;
+    }
+    this.startWaiting = true;
+    void this.lookingUp.then(() => {
+      this.startWaiting = false;
+      pay();
+    });
+  }
+
   private hold(charge: PendingCharge): void {
-    this.page.setState(() => (this.heldCharge = charge));
-    this.page.guardBack(() => void this.askBeforeLeaving());
+    this.page.setState(() => {
+      this.heldCharge = charge;
+      this.followUpRefused = false;
+    });
+    this.askOnBack(() => this.notices[0] ?? "");
     this.host.chargeHeld(charge);
   }
 
-  private async askBeforeLeaving(): Promise<void> {
-    const notice = this.notices[0] ?? "";
-    // Leaving keeps the charge: the next payment for this purchase completes it.
-    if (await askLeaveAnyway(this.page, notice)) this.page.pop();
+  /** Lets go of the kept charge on this page (it is removed or set aside in the store). */
+  private release(reference: string): void {
+    if (this.heldCharge?.reference !== reference) return;
+    this.page.setState(() => {
+      this.heldCharge = null;
+      this.followUpRefused = false;
+    });
+    this.page.guardBack(null);
   }
 
-  /** The charge went through: kept in the store before anything else is sent. */
-  private async keep(paid: PaidCharge): Promise<void> {
-    const charge: PendingCharge = {
-      userId: "",
-      purpose: this.host.paymentType,
-      reference: paid.reference,
-      amount: paid.amount,
-      booking: null,
-    };
-    this.hold(charge);
+  private askOnBack(notice: () => string): void {
+    // Leaving keeps the payment: the next payment for this purchase completes it.
+    this.page.guardBack(
+      () =>
+        void askLeaveAnyway(this.page, notice()).then((leave) => {
+          if (leave) this.page.pop();
+        }),
+    );
+  }
+
+  private async store(write: () => Promise<void>, what: string): Promise<void> {
     try {
-      const kept = {
-        ...charge,
-        userId: await new Sessions().getUserID(),
-        booking: await this.host.booking(),
-      };
-      this.heldCharge = kept;
-      await this.pendingCharges.add(kept);
+      await write();
     } catch (error) {
-      this.log(`card charge ${paid.reference} not stored: ${String(error)}`);
+      this.log(`card payment ${what}: ${String(error)}`);
     }
   }
 
@@ -257,18 +341,10 @@ export class CardRoad {
 
   // Paying.
 
-  /** "MAKE CARD PAYMENT", or while a charge is held the completion of its purchase. */
+  /** "MAKE CARD PAYMENT", or while a charge is kept the completion of its purchase. */
   makeCardPaymentPressed(): void {
-    if (this.page.isLoading || this.startWaiting) return;
-    if (this.lookingUp === null) {
-      this.startPayment();
-      return;
-    }
-    this.startWaiting = true;
-    void this.lookingUp.then(() => {
-      this.startWaiting = false;
-      this.startPayment();
-    });
+    if (this.page.isLoading) return;
+    this.afterLookUp(() => this.startPayment());
   }
 
   private startPayment(): void {
@@ -297,6 +373,18 @@ export class CardRoad {
       return;
     }
     void this.initializeCardPayment(this.expiryMonth, this.expiryYear, this.host.amountText());
+  }
+
+  /** "PAY ANOTHER WAY": after the question, the held charge is only named and the form is free. */
+  async payAnotherWayPressed(): Promise<void> {
+    const charge = this.heldCharge;
+    if (charge === null || !this.offersWayOut || this.page.isLoading) return;
+    if (!(await askPayAnotherWay(this.page, payAnotherWayQuestion(charge)))) return;
+    if (this.heldCharge !== charge) return;
+    const setAside: PendingCharge = { ...charge, state: "set aside" };
+    this.release(charge.reference);
+    this.page.setState(() => (this.earlierCharges = [...this.earlierCharges, setAside]));
+    await this.store(() => this.pendingCharges.add(setAside), `${charge.reference} not set aside`);
   }
 
   /** initialize-payment, then the charge; the overlay is up from the start. */
@@ -344,7 +432,11 @@ export class CardRoad {
     );
   }
 
-  /** Asks the card payment client to charge the prepared payment, and follows its outcome. */
+  /**
+   * Asks the card payment client to charge the prepared payment, and follows its outcome. The
+   * payment is recorded as in doubt before the checkout starts, so that no outcome (a lost
+   * answer, a closed page, a restart) can lead to a second charge for it.
+   */
   async makeCardPayment(
     expiryMonth: number,
     expiryYear: number,
@@ -365,78 +457,163 @@ export class CardRoad {
         { displayName: "Payment Type", variableName: "payment_type", value: this.host.paymentType },
       ],
     };
-    const paid: PaidCharge = { reference, amount: this.chargingAmount };
+    const inDoubt = await this.recordInDoubt(reference, accessCode, this.chargingAmount);
+    this.askOnBack(() => chargeUnderWayNotice(nairaText(inDoubt.amount)));
     await this.clientReady;
-    const outcome = await this.charge(charge, paid);
-    if (outcome === null) {
-      this.handleOnError(new PaymentError("unavailable", checkoutTimeoutMessage), null);
-    } else if (outcome.status === "success") {
-      this.handleOnSuccess(outcome.transaction, paid);
-    } else {
-      this.handleOnError(outcome.error, outcome.transaction);
+    if (this.page.disposed) {
+      // Left before the checkout showed: nothing was charged, and no checkout opens over the
+      // page below.
+      await this.store(
+        () => this.pendingCharges.remove(inDoubt.userId, reference),
+        `${reference} not let go`,
+      );
+      return;
     }
+    runningCheckouts.add(reference);
+    this.charge(charge, inDoubt);
+  }
+
+  private async recordInDoubt(
+    reference: string,
+    accessCode: string,
+    amount: string,
+  ): Promise<PendingCharge> {
+    let inDoubt: PendingCharge = {
+      userId: "",
+      state: "in doubt",
+      purpose: this.host.paymentType,
+      reference,
+      accessCode,
+      amount,
+      booking: null,
+    };
+    try {
+      inDoubt = {
+        ...inDoubt,
+        userId: await new Sessions().getUserID(),
+        booking: await this.host.booking(),
+      };
+      await this.pendingCharges.add(inDoubt);
+    } catch (error) {
+      this.log(`card payment ${reference} not recorded: ${String(error)}`);
+    }
+    return inDoubt;
   }
 
   /**
-   * The charge's outcome, or null when the checkout has not shown within the timeout (it is
-   * then stopped). A charge that still goes through after that keeps its reference as paid.
-   * Closing the page stops the checkout too.
+   * Runs the checkout. When it has not shown within the timeout it is stopped and the payment
+   * stays in doubt; closing the page stops nothing, and an outcome after either is still
+   * followed (a charge that went through sends its follow-up).
    */
-  private charge(charge: CardCharge, paid: PaidCharge): Promise<ChargeOutcome | null> {
-    return new Promise((resolve) => {
-      let gaveUp = false;
-      const stop = new AbortController();
-      // A page that goes away takes its checkout with it: nothing is paid for a closed page.
-      this.page.addDisposer(() => stop.abort());
-      const stopTimer = this.page.setTimer(() => {
-        gaveUp = true;
-        stop.abort();
-        resolve(null);
-      }, checkoutShowTimeoutMs);
-      void this.app.platform.payments
-        .charge(charge, {
-          signal: stop.signal,
-          beforeValidate: (transaction) => {
-            stopTimer();
-            this.handleBeforeValidate(transaction);
-          },
-        })
-        .then((outcome) => {
+  private charge(charge: CardCharge, inDoubt: PendingCharge): void {
+    let gaveUp = false;
+    const stop = new AbortController();
+    const stopTimer = this.app.platform.clock.setTimeout(() => {
+      gaveUp = true;
+      stop.abort();
+      this.unconfirmed(inDoubt, checkoutTimeoutMessage);
+    }, checkoutShowTimeoutMs);
+    void this.app.platform.payments
+      .charge(charge, {
+        signal: stop.signal,
+        beforeValidate: (transaction) => {
           stopTimer();
-          if (!gaveUp) resolve(outcome);
-          else if (outcome.status === "success") void this.keep(paid);
-        });
-    });
+          this.handleBeforeValidate(transaction);
+        },
+      })
+      .then((outcome) => {
+        stopTimer();
+        runningCheckouts.delete(inDoubt.reference);
+        if (outcome.status === "success") {
+          void this.handleOnSuccess(outcome.transaction, inDoubt, gaveUp);
+        } else if (outcome.status === "error") {
+          void this.handleOnError(outcome.error, outcome.transaction, inDoubt);
+        } else if (!gaveUp) {
+          this.log(`transaction unconfirmed: ${outcome.error.message}`);
+          this.unconfirmed(inDoubt, outcome.error.message);
+        }
+      });
   }
 
   handleBeforeValidate(transaction: ChargeTransaction): void {
     this.log(`transaction before validation ${JSON.stringify(transaction)}`);
   }
 
-  /** The card is charged: the host's follow-up carries the backend's reference, not the client's. */
-  handleOnSuccess(transaction: ChargeTransaction, paid: PaidCharge): void {
+  /**
+   * The card is charged: kept as held, then the host's follow-up carries the backend's
+   * reference, not the client's. After the checkout was given up on an open page the charge
+   * is only kept, for the customer's next tap.
+   */
+  async handleOnSuccess(
+    transaction: ChargeTransaction,
+    inDoubt: PendingCharge,
+    gaveUp = false,
+  ): Promise<void> {
     this.log(`transaction paid ${JSON.stringify(transaction)}`);
-    void this.keep(paid).then(() => this.followUp());
+    const held: PendingCharge = { ...inDoubt, state: "held" };
+    if (!this.page.disposed) this.hold(held);
+    await this.store(() => this.pendingCharges.add(held), `${held.reference} not stored`);
+    if (gaveUp && !this.page.disposed) return;
+    this.page.setLoading(true);
+    await this.followUp(held);
   }
 
-  handleOnError(error: PaymentError, transaction: ChargeTransaction | null): void {
+  /** The checkout says the charge did not go through: nothing is kept. */
+  async handleOnError(
+    error: PaymentError,
+    transaction: ChargeTransaction | null,
+    inDoubt: PendingCharge,
+  ): Promise<void> {
     this.log(`transaction failed ${JSON.stringify(transaction)}: ${error.kind}`);
+    this.release(inDoubt.reference);
+    // The question while the charge ran goes with it.
+    if (this.heldCharge === null) this.page.guardBack(null);
     this.page.setLoading(false);
-    void showErrorDialog(this.page, error.toString(), true);
+    this.tell(error.toString(), true);
+    await this.store(
+      () => this.pendingCharges.remove(inDoubt.userId, inDoubt.reference),
+      `${inDoubt.reference} not let go`,
+    );
   }
 
-  /** The host's follow-up for the held charge; its success lets go of the charge, also late. */
-  private async followUp(): Promise<void> {
-    const charge = this.heldCharge;
+  /** The checkout did not say how the charge ended: the payment stays in doubt. */
+  private unconfirmed(inDoubt: PendingCharge, reason: string): void {
+    this.log(`card payment ${inDoubt.reference} in doubt: ${reason}`);
+    if (!this.page.disposed) this.hold(inDoubt);
+    this.page.setLoading(false);
+    const notice = inDoubtNotice(nairaText(inDoubt.amount), this.host.heldTexts.button);
+    this.tell(`${notice} ${careLine(inDoubt.reference)}`, true);
+  }
+
+  /** The dialog of an open page, or a toast over whatever page is shown once it has closed. */
+  private tell(message: string, barrierDismissible: boolean): void {
+    if (this.page.disposed) this.app.platform.toast.show(message);
+    else void showErrorDialog(this.page, message, barrierDismissible);
+  }
+
+  /**
+   * The host's follow-up for a kept payment (the page's, or `charge` after the page closed).
+   * Its success lets go of the payment; a readable refusal lets go of one in doubt (the backend
+   * found it unpaid) unless its checkout still runs, and offers a way out for a held one.
+   */
+  private async followUp(charge = this.heldCharge): Promise<void> {
     if (charge === null) return;
     const paid = { reference: charge.reference, amount: charge.amount };
-    if (!(await this.host.followUp(paid))) return;
-    this.page.setState(() => (this.heldCharge = null));
-    this.page.guardBack(null);
-    try {
-      await this.pendingCharges.remove(charge.userId, charge.reference);
-    } catch (error) {
-      this.log(`card charge ${charge.reference} not let go: ${String(error)}`);
+    const outcome = await this.host.followUp(paid);
+    if (outcome === "unanswered") return;
+    if (outcome === "refused") {
+      if (charge.state === "held") {
+        if (this.heldCharge?.reference === charge.reference) {
+          this.page.setState(() => (this.followUpRefused = true));
+        }
+        return;
+      }
+      if (runningCheckouts.has(charge.reference)) return;
     }
+    this.release(charge.reference);
+    await this.store(
+      () => this.pendingCharges.remove(charge.userId, charge.reference),
+      `${charge.reference} not let go`,
+    );
   }
 }

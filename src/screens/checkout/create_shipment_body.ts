@@ -1,6 +1,7 @@
 // The two forms of the create-shipment body, each in its own wire order: the wallet/card form
 // sent by the payment details page, the transfer form sent by the transfer-proof page.
 import type { TripOrder } from "../../datatypes/orders";
+import { paymentFingerprint } from "../../library/payment_fingerprint";
 import { decimalText } from "../../library/replies/home";
 import { joinOrders, orderTotals } from "./order_totals";
 
@@ -123,14 +124,6 @@ export function walletCardShipmentBody(shipment: WalletCardShipment): Record<str
   };
 }
 
-/** Members of the wallet/card body that are no part of the booking: each attempt's own, or secret. */
-const notOfTheBooking = new Set([
-  "transaction_id",
-  "user_ses_id",
-  "transaction_reference_no",
-  "geolocation",
-]);
-
 export interface CardBooking {
   userId: string;
   promoCode: string | null;
@@ -140,22 +133,21 @@ export interface CardBooking {
 }
 
 /**
- * The booking a card charge pays for, as a text: the create-shipment values of the wallet/card
- * form, in their order, without `notOfTheBooking`. Two attempts at one booking give the same text.
+ * The booking a card charge pays for, as a text: the fingerprint of its wallet/card body sent
+ * with no reference (an attempt's own), so that two attempts at one booking give the same text.
  */
-export function bookingFingerprint(card: CardBooking): string {
-  const body = walletCardShipmentBody({
-    session: { userId: card.userId, sessionId: null, promoCode: card.promoCode },
-    transactionId: "",
-    orders: card.orders,
-    amounts: card.amounts,
-    paymentMethod: "Card Payment",
-    reference: "",
-    booking: card.booking,
-    position: { latitude: 0, longitude: 0 },
-  });
-  return JSON.stringify(
-    Object.fromEntries(Object.entries(body).filter(([key]) => !notOfTheBooking.has(key))),
+export function bookingFingerprint(card: CardBooking): Promise<string> {
+  return paymentFingerprint(
+    walletCardShipmentBody({
+      session: { userId: card.userId, sessionId: null, promoCode: card.promoCode },
+      transactionId: "",
+      orders: card.orders,
+      amounts: card.amounts,
+      paymentMethod: "Card Payment",
+      reference: "",
+      booking: card.booking,
+      position: { latitude: 0, longitude: 0 },
+    }),
   );
 }
 

@@ -7,6 +7,7 @@ import { PrimaryButton } from "../../toolkit/forms/primary_button";
 import { useScreenState } from "../../toolkit/use_screen_state";
 import { CompanyAccountRows } from "../../widgets/company_account";
 import { CardForm } from "../card_payment/card_form";
+import { ChargeNotices } from "../card_payment/charge_notices";
 import { chosenBorder, FundWalletState } from "./fund_wallet_state";
 import "./fund_wallet_screen.css";
 
@@ -42,6 +43,7 @@ export function FundWalletScreen() {
           onChoose={() => s.cardTapped()}
         />
       </div>
+      <ChargeNotices road={s.cardRoad} />
       {s.showTransferSection && (
         <section aria-labelledby="fund-wallet-transfer-heading">
           <h2 id="fund-wallet-transfer-heading" className="fund-wallet-heading">

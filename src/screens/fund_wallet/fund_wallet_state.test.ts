@@ -10,6 +10,7 @@ import { expectBody } from "../../testing/home_fixture";
 import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
 import { pendingChargesKey } from "../../datatypes/pending_charges";
+import { careLine } from "../card_payment/card_road";
 import { chosenBorder, FundWalletState, unchosenBorder } from "./fund_wallet_state";
 
 const fund = "/fund-wallet.php";
@@ -149,8 +150,10 @@ describe("funding by card", () => {
     expect(state.amountLocked).toBe(true);
     expect(state.cardRoad.buttonText).toBe("COMPLETE FUNDING");
     expect(state.cardRoad.notices).toEqual([
-      "Your card was charged ₦5000 but your wallet is not funded yet.",
+      `Your card was charged ₦5000 but your wallet is not funded yet. ${careLine("VLXPAY-0001")}`,
     ]);
+    // A readable refusal: the charge may also be set aside, to pay another way.
+    expect(state.cardRoad.offersWayOut).toBe(true);
     topDialog(app)?.close();
     // Whatever AMOUNT holds by now, the charged amount is what is funded.
     state.amountController.text = "50000";

@@ -8,7 +8,7 @@ import { createTransactionID } from "../../library/transaction_id";
 import { settings } from "../../settings";
 import { TextController } from "../../toolkit/forms/text_controller";
 import { ScreenState } from "../../toolkit/screen_state";
-import { CardRoad } from "../card_payment/card_road";
+import { CardRoad, followUpOutcome, type FollowUpOutcome } from "../card_payment/card_road";
 import { geolocationText } from "../checkout/create_shipment_body";
 import { tellLateMoneyReply } from "../late_money_reply";
 import { confirmFundWalletRoute, homeRoute } from "../routes";
@@ -131,9 +131,9 @@ export class FundWalletState extends ScreenState {
 
   /**
    * The card form of fund-wallet, after a paid charge of `amount` (the AMOUNT text when not
-   * given): true once the backend has taken it.
+   * given); also sent after the page closed.
    */
-  async fundWallet(reference = "", amount = this.amountController.text): Promise<boolean> {
+  async fundWallet(reference = "", amount = this.amountController.text): Promise<FollowUpOutcome> {
     const reply = await this.request(
       actions.fundWallet,
       async () => {
@@ -161,13 +161,9 @@ export class FundWalletState extends ScreenState {
       },
     );
     this.setLoading(false);
-    if (!reply.ok) return false;
-    if (!reply.value.success) {
-      void this.showErrorDialog(reply.value.message);
-      return false;
-    }
-    void this.showSuccessDialog();
-    return true;
+    if (reply.ok && reply.value.success) void this.showSuccessDialog();
+    else if (reply.ok) void this.showErrorDialog(reply.value.message);
+    return followUpOutcome(reply);
   }
 
   async showSuccessDialog(): Promise<void> {

@@ -3,6 +3,7 @@ import { FormPage } from "../../toolkit/forms/form_page";
 import { PrimaryButton } from "../../toolkit/forms/primary_button";
 import { useScreenState } from "../../toolkit/use_screen_state";
 import { CardForm } from "../card_payment/card_form";
+import { ChargeNotices } from "../card_payment/charge_notices";
 import { CompanyAccountRows } from "../../widgets/company_account";
 import { CheckoutSection, LabelledBox } from "../checkout/checkout_parts";
 import { PaymentDetailsState, type PaymentDetailsScreenProps } from "./payment_details_state";
@@ -18,6 +19,7 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
         value={s.paymentMethod}
         onChange={(method) => s.onPaymentMethodChange(method)}
       />
+      <ChargeNotices road={s.card} />
       {s.showWalletSection && (
         <>
           <LabelledBox label="WALLET BALANCE">

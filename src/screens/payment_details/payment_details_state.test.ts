@@ -21,6 +21,7 @@ import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
 import { route } from "../../toolkit/navigator";
 import { pendingChargesKey } from "../../datatypes/pending_charges";
+import { careLine } from "../card_payment/card_road";
 import {
   balanceNotAvailableMessage,
   noBankAccountMessage,
@@ -442,7 +443,7 @@ describe("a booking whose card was charged on an earlier page", () => {
     expect(again.showCardSection).toBe(true);
     expect(again.paymentMethods).toEqual(["Choose Payment Method", "Wallet", "Card Payment"]);
     expect(again.card.notices).toEqual([
-      "Your card was charged ₦3500 but the order is not placed yet.",
+      `Your card was charged ₦3500 but the order is not placed yet. ${careLine("VLXPAY-0001")}`,
     ]);
     expect(again.card.buttonText).toBe("COMPLETE ORDER");
     answer();
@@ -476,10 +477,74 @@ describe("a booking whose card was charged on an earlier page", () => {
     expect(again.card.heldCharge).toBeNull();
   });
 
+  it("a wallet tap waits for the look-up and then completes the charged order", async () => {
+    const orders = twoOrders();
+    const { app, answer } = await chargedAndLeft(orders);
+    answer();
+    let lookedUp: () => void = () => {};
+    const read = app.platform.preferences.getString.bind(app.platform.preferences);
+    app.platform.preferences.getString = async (key) => {
+      if (key === pendingChargesKey("1042")) await new Promise<void>((go) => (lookedUp = go));
+      return read(key);
+    };
+    void app.navigator.push(route("PaymentDetailsScreen", () => null, {}));
+    const again = startState(PaymentDetailsState, props(orders), app);
+    await settle();
+    again.onPaymentMethodChange("Wallet");
+    await settle();
+    again.makeWalletPayment();
+    again.makeWalletPayment();
+    await settle();
+    expect(bodiesTo(app, action.shipment)).toHaveLength(1);
+    lookedUp();
+    await settle();
+    const sent = bodiesTo(app, action.shipment);
+    expect(sent).toHaveLength(2);
+    expect(JSON.parse(sent[1] ?? "{}")).toMatchObject({
+      payment_method: "Card Payment",
+      transaction_reference_no: "VLXPAY-0001",
+    });
+  });
+
+  it.each<[string, number, boolean]>([
+    ["a refusal", 200, true],
+    ["a refusal behind a server error", 500, false],
+  ])(
+    "after %s of its order, the charge is held; the way out only after a readable one",
+    async (_case, status, wayOut) => {
+      const { app, page } = await openPage({
+        shipment: () => jsonResponse({ success: false, message: "Not now" }, status),
+      });
+      await fillCard(app, page);
+      page.card.makeCardPaymentPressed();
+      await settle();
+      expect(page.card.heldCharge?.state).toBe("held");
+      expect(page.card.offersWayOut).toBe(wayOut);
+    },
+  );
+
+  it("places the order of a charge that goes through after its page closed", async () => {
+    const { app, page } = await openPage({}, (app) => app.platform.payments.checkout.wait());
+    await fillCard(app, page);
+    page.card.makeCardPaymentPressed();
+    await settle();
+    page.dispose();
+    app.platform.payments.checkout.endWaiting({ paid: "svc" });
+    await settle();
+    expectBody(
+      bodiesTo(app, action.shipment)[0],
+      shipmentBody({ payment_method: "Card Payment", transaction_reference_no: "VLXPAY-0001" }),
+    );
+    expect(app.platform.toast.messages).toEqual([orderPlacedMessage]);
+    expect(app.platform.storage.stored.has(pendingChargesKey("1042"))).toBe(false);
+  });
+
   it.each<[string, (orders: TripOrder[]) => void, boolean]>([
     ["the same orders, the device elsewhere", () => {}, true],
-    ["an item renamed", (orders) => (orders[1]!.itemName = "Books and pens"), false],
-    ["a receiver's number changed", (orders) => (orders[0]!.receiverPhoneNumber = "0802"), false],
+    // The same amount: the charge completes the booking as it now stands.
+    ["an item renamed", (orders) => (orders[1]!.itemName = "Books and pens"), true],
+    ["a receiver's number changed", (orders) => (orders[0]!.receiverPhoneNumber = "0802"), true],
+    ["another price", (orders) => (orders[1]!.standardFee = "2500"), false],
   ])("with %s: held %j", async (_case, edit, held) => {
     const orders = twoOrders();
     const { app } = await chargedAndLeft(orders);

@@ -10,7 +10,7 @@ import { sessionBody } from "../../library/session_body";
 import { RetryTransactionId } from "../../library/retry_transaction_id";
 import { createTransactionID } from "../../library/transaction_id";
 import { ScreenState } from "../../toolkit/screen_state";
-import { CardRoad } from "../card_payment/card_road";
+import { CardRoad, followUpOutcome, type FollowUpOutcome } from "../card_payment/card_road";
 import type { BookingCheckout } from "../checkout/booking_checkout";
 import { bookingFingerprint, walletCardShipmentBody } from "../checkout/create_shipment_body";
 import { shipmentFailures } from "../checkout/shipment_failures";
@@ -174,8 +174,16 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
     if (method === "Direct Transfer") void this.getBankDetails();
   }
 
-  /** "MAKE PAYMENT": pays from the wallet the balance last shown covers. */
+  /**
+   * "MAKE PAYMENT": pays from the wallet the balance last shown covers, once the look for a
+   * card payment kept for this booking has answered.
+   */
   makeWalletPayment(): void {
+    if (this.isLoading) return;
+    this.card.afterLookUp(() => this.payFromWallet());
+  }
+
+  private payFromWallet(): void {
     if (this.isLoading) return;
     // A card charged for this order is not paid for twice: its order is completed instead.
     if (this.card.heldCharge !== null) {
@@ -206,10 +214,11 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
   }
 
   /**
-   * The create-shipment request, sent with the overlay up; clears it when it ends. A payment
-   * reference (from a card charge) makes it a card payment. True once the order is placed.
+   * The create-shipment request, sent with the overlay up (a card charge's also after the page
+   * closed); clears it when it ends. A payment reference (from a card charge) makes it a card
+   * payment.
    */
-  async createShipment(reference = ""): Promise<boolean> {
+  async createShipment(reference = ""): Promise<FollowUpOutcome> {
     const paymentMethod = reference === "" ? this.paymentMethod : "Card Payment";
     const reply = await this.request(
       createShipment,
@@ -242,13 +251,9 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
       },
     );
     this.setLoading(false);
-    if (!reply.ok) return false;
-    if (!reply.value.success) {
-      void this.showErrorDialog(reply.value.message);
-      return false;
-    }
-    void this.showSuccessDialog();
-    return true;
+    if (reply.ok && reply.value.success) void this.showSuccessDialog();
+    else if (reply.ok) void this.showErrorDialog(reply.value.message);
+    return followUpOutcome(reply);
   }
 
   async showSuccessDialog(): Promise<void> {
