@@ -166,6 +166,19 @@ describe("the transaction id of a payment unanswered on an earlier page", () => 
     expect(sentIds(app)).toEqual(same ? ["id-1", "id-1"] : ["id-1", "id-2"]);
   });
 
+  it("is kept from the moment it is sent: a page after a restart mid-request carries it", async () => {
+    const app = createTestApp();
+    app.platform.http.on("request-payment.php", () => new Promise<never>(() => {}));
+    void new Page({}, app).pay("2500");
+    await settle();
+    // The app closed with the request under way; what it stored is all the next run has.
+    const restarted = createTestApp(Object.fromEntries(app.platform.storage.stored));
+    restarted.platform.http.on("request-payment.php", failedConnection);
+    await new Page({}, restarted).pay("2500");
+    expect(sentIds(app)).toEqual(["id-1"]);
+    expect(sentIds(restarted)).toEqual(["id-1"]);
+  });
+
   it("is kept through a logout and let go once the backend answers it", async () => {
     const app = createTestApp();
     const answers = [failedConnection, refusal];

@@ -9,6 +9,8 @@ import type { RetriedId } from "../toolkit/requests";
 import type { Body } from "./action";
 import { paymentFingerprint } from "./payment_fingerprint";
 
+const nowMs = () => currentPlatform().clock.now().getTime();
+
 function unansweredWrites(): UnansweredWrites {
   const { preferences, log } = currentPlatform();
   return new UnansweredWrites(preferences, (line) => log.debug(line));
@@ -20,7 +22,7 @@ interface Held {
   id: Promise<string>;
 }
 
-/** The attempt whose outcome `settle` is told. */
+/** The attempt whose outcome `settle` is told, recorded as unanswered until then. */
 interface Sent {
   userId: string;
   payment: string;
@@ -48,7 +50,8 @@ export class RetryTransactionId implements RetriedId {
   /**
    * The body `build` makes with the id for its payment: the id of an attempt at the same payment
    * that got no readable answer, on this page or kept from another, else a new one. `build` is
-   * called twice, so it only builds.
+   * called twice, so it only builds. The attempt is recorded before it is sent: until the backend
+   * answers it, its outcome is unknown, also if the app is closed while it runs.
    */
   async body<B extends Body>(build: (transactionId: string) => B): Promise<B> {
     this.sent = null;
@@ -64,7 +67,9 @@ export class RetryTransactionId implements RetriedId {
       this.held = held;
     }
     const transactionId = await held.id;
-    this.sent = { userId, payment, transactionId };
+    const sent = { userId, payment, transactionId };
+    await this.recorded(unansweredWrites().keep({ ...sent, action: this.action, sentAt: nowMs() }));
+    this.sent = sent;
     return build(transactionId);
   }
 
@@ -75,16 +80,20 @@ export class RetryTransactionId implements RetriedId {
   settle(answered: boolean): void {
     const sent = this.sent;
     this.sent = null;
-    if (answered) this.held = null;
-    if (sent === null) return;
-    const { clock, log } = currentPlatform();
-    const records = unansweredWrites();
-    const recorded = answered
-      ? records.remove(sent.userId, this.action, sent.payment)
-      : records.keep({ ...sent, action: this.action, sentAt: clock.now().getTime() });
-    void recorded.catch((error: unknown) => {
-      log.debug(`unanswered money write not recorded: ${String(error)}`);
-    });
+    if (!answered) return;
+    this.held = null;
+    if (sent !== null) {
+      void this.recorded(unansweredWrites().remove(sent.userId, this.action, sent.payment));
+    }
+  }
+
+  /** A record that could not be written costs the retry on another page, not the payment. */
+  private async recorded(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      currentPlatform().log.debug(`unanswered money write not recorded: ${String(error)}`);
+    }
   }
 
   /** The id kept for this payment from an earlier page, if any. */
