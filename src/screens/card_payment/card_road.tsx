@@ -28,7 +28,8 @@ import { chargeAmount } from "./charge_amount";
 /** How long the payment service's checkout may take to show before the charge is given up. */
 export const checkoutShowTimeoutMs = 30_000;
 
-export const checkoutTimeoutMessage = "The card payment service did not answer. Please try again";
+/** Why a payment stays in doubt when its checkout never showed (for the debug log). */
+const checkoutTimeoutReason = "the checkout did not show in time";
 export const incompletePaymentMessage =
   "Incomplete payment details received from server. Please try again";
 /** A refusal of initialize-payment that gives no reason of its own. */
@@ -511,7 +512,7 @@ export class CardRoad {
     const stopTimer = this.app.platform.clock.setTimeout(() => {
       gaveUp = true;
       stop.abort();
-      this.unconfirmed(inDoubt, checkoutTimeoutMessage);
+      this.unconfirmed(inDoubt, checkoutTimeoutReason);
     }, checkoutShowTimeoutMs);
     void this.app.platform.payments
       .charge(charge, {
