@@ -93,7 +93,7 @@ async function priceTheTrip(page: Page, next: "tap" | "keyboard" = "tap"): Promi
 /** How the stand-in's checkout ends the charges it takes from now on (`world.checkout`). */
 export function scriptCheckout(
   standIn: StandIn,
-  outcome: "charged-reply-lost" | "charged-after",
+  outcome: "answer" | "charged-reply-lost" | "charged-after",
   ms = 0,
 ): Promise<void> {
   return standIn.setWorld({ checkout: { outcome, ms } });

@@ -1,13 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
+import { scriptCheckout, unconfirmedNotice } from "./booking_steps";
 import { scaleText, screenLayoutFaults, textSizes, textsKeepingTheirSize } from "./layout_checks";
 import {
   demoCustomerSessions,
   expect,
+  fillCard,
   screenshotFile,
   storeSessions,
   test,
   topPage,
+  type AppStarter,
   type StandIn,
 } from "./support";
 
@@ -366,6 +369,139 @@ test("the payment pages, the cropper and the pages of the fixtures", async ({ pa
   await page.getByRole("button", { name: "Show information" }).click();
   await expect(page.getByRole("alertdialog", { name: "Please Note !" })).toBeVisible();
   await expectFits(page, "the information dialog");
+});
+
+/** A card payment the stand-in keeps from completing, and what the page says of it. */
+interface KeptCharge {
+  naira: string;
+  /** The backend's request that completes the purchase with the charge's reference. */
+  followUp: string;
+  /** The notice of the charge once the card is known to be charged. */
+  held: string;
+}
+
+const question = (page: Page, title: string) => page.getByRole("alertdialog", { name: title });
+const errorDialog = (page: Page) => page.getByRole("alertdialog", { name: "Error !" });
+const keptNotice = (page: Page, text: string) =>
+  pageOnTop(page).getByRole("status").filter({ hasText: text });
+
+/** Back on the page on top asks "Leave anyway?" naming `notice`; STAY keeps the page. */
+async function expectLeaveQuestion(page: Page, notice: string, what: string): Promise<void> {
+  await back(page);
+  await expect(question(page, "Leave anyway?")).toContainText(notice);
+  await expectFits(page, `the leave question ${what}`);
+  await question(page, "Leave anyway?").getByRole("button", { name: "STAY" }).click();
+}
+
+/**
+ * From a filled card section: a charge whose answer is lost, asked to leave while it runs, told
+ * in doubt as a dialog and a notice, then let go by the follow-up's readable refusal.
+ */
+async function walkChargeInDoubt(page: Page, standIn: StandIn, charge: KeptCharge) {
+  await standIn.fault({ action: "checkout-charge", kind: "hold", times: 1 });
+  await scriptCheckout(standIn, "charged-reply-lost");
+  await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+  await expect.poll(() => standIn.requestCount("checkout-charge")).toBe(1);
+  const underWay = `Your card payment of ${charge.naira} is under way.`;
+  await expectLeaveQuestion(page, underWay, "while the charge runs");
+  expect(await standIn.release("checkout-charge")).toBe(1);
+  await expect(errorDialog(page)).toContainText(unconfirmedNotice(charge.naira));
+  await expectFits(page, "the dialog of a charge in doubt");
+  await errorDialog(page).getByRole("button", { name: "OKAY" }).click();
+  await expect(keptNotice(page, unconfirmedNotice(charge.naira))).toContainText("VLXPAY-0001");
+  await expectFits(page, "the notice of a charge in doubt");
+  await expectLeaveQuestion(page, unconfirmedNotice(charge.naira), "of a charge in doubt");
+  await standIn.fault({ action: charge.followUp, kind: "refuse", message: "Not paid", times: 1 });
+  await pageOnTop(page)
+    .getByRole("button", { name: /^COMPLETE / })
+    .click();
+  await errorDialog(page).getByRole("button", { name: "OKAY" }).click();
+  await expect(page.getByRole("button", { name: "MAKE CARD PAYMENT" })).toBeVisible();
+  await scriptCheckout(standIn, "answer");
+}
+
+/**
+ * From a free card section: a charge whose follow-up is refused, its notice and the way out,
+ * the way out's question, and the charge named as an earlier one once set aside.
+ */
+async function walkRefusedHeldCharge(page: Page, standIn: StandIn, charge: KeptCharge) {
+  await standIn.fault({ action: charge.followUp, kind: "refuse", message: "Not paid" });
+  await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+  await expect(errorDialog(page)).toContainText("Not paid");
+  await errorDialog(page).getByRole("button", { name: "OKAY" }).click();
+  await expect(keptNotice(page, charge.held)).toContainText("VLXPAY-0002");
+  await expect(page.getByRole("button", { name: "PAY ANOTHER WAY" })).toBeVisible();
+  await expectFits(page, "the notice of a held charge and its way out");
+  await expectLeaveQuestion(page, charge.held, "of a held charge");
+  await page.getByRole("button", { name: "PAY ANOTHER WAY" }).click();
+  await expect(question(page, "Pay another way?")).toContainText("(reference VLXPAY-0002)");
+  await expectFits(page, "the way out's question");
+  await question(page, "Pay another way?").getByRole("button", { name: "PAY ANOTHER WAY" }).click();
+  await expect(keptNotice(page, "for an earlier payment")).toContainText("VLXPAY-0002");
+  await expect(page.getByRole("button", { name: "MAKE CARD PAYMENT" })).toBeVisible();
+  await expectFits(page, "the notice of an earlier charge");
+}
+
+const methods = (page: Page) =>
+  topPage(page, "PaymentDetailsScreen").getByRole("combobox", { name: "PAYMENT METHOD" });
+
+/** The two pages that pay by card, each opened at its card section, and another way to pay. */
+const cardPages = [
+  {
+    name: "the payment page",
+    charge: {
+      naira: "₦3500",
+      followUp: "create-shipment",
+      held: "Your card was charged ₦3500 but the order is not placed yet.",
+    },
+    open: async (page: Page) => {
+      await storeSessions(page, {
+        ...demoCustomerSessions,
+        "email-address": "adaeze@example.com",
+        "paystack-public-key": "pk_test_stand_in",
+      });
+      await page.goto("/e2e/fixtures/checkout.html");
+      await page.getByRole("button", { name: "Pay for the booking" }).click();
+      await methods(page).selectOption("Card Payment");
+    },
+    payAnotherWay: async (page: Page) => {
+      await methods(page).selectOption("Wallet");
+      await expect(page.getByRole("button", { name: "MAKE PAYMENT" })).toBeVisible();
+    },
+  },
+  {
+    name: "Fund Wallet",
+    charge: {
+      naira: "₦5000",
+      followUp: "fund-wallet",
+      held: "Your card was charged ₦5000 but your wallet is not funded yet.",
+    },
+    open: async (page: Page, app: AppStarter) => {
+      await app.startLoggedIn();
+      await page.getByRole("button", { name: "Open side menu" }).click();
+      await page.getByRole("button", { name: "My Wallet" }).click();
+      await page.getByRole("button", { name: /Fund Wallet/ }).click();
+      await page.getByRole("button", { name: "CARD", exact: true }).click();
+      await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
+    },
+    payAnotherWay: async (page: Page) => {
+      await page.getByRole("button", { name: "TRANSFER", exact: true }).click();
+      await expect(pageOnTop(page).getByText("1014587236", { exact: true })).toBeVisible();
+    },
+  },
+];
+
+test.describe("with a card payment kept", () => {
+  for (const { name, charge, open, payAnotherWay } of cardPages) {
+    test(name, async ({ page, app, standIn }) => {
+      await open(page, app);
+      await fillCard(page);
+      await walkChargeInDoubt(page, standIn, charge);
+      await walkRefusedHeldCharge(page, standIn, charge);
+      await payAnotherWay(page);
+      await expectFits(page, "the notice of an earlier charge beside another way to pay");
+    });
+  }
 });
 
 test.describe("on an Android phone", () => {

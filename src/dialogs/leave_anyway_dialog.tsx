@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { PrimaryButton } from "../toolkit/forms/primary_button";
 import type { ScreenState } from "../toolkit/screen_state";
+import { WholeFiguresText } from "../widgets/fitted_figure";
 import "./question_dialog.css";
 
 interface Question {
@@ -32,7 +33,7 @@ function QuestionDialog({
         {question.title}
       </h2>
       <p id={description} className="question-dialog-message">
-        {question.message}
+        <WholeFiguresText text={question.message} />
       </p>
       <PrimaryButton tone="primary" onPress={() => close("0")}>
         {question.stay}

@@ -35,3 +35,19 @@ export function FittedFigure({ text, className }: { text: string; className?: st
     </span>
   );
 }
+
+/**
+ * Running text whose figures (each word holding a digit: an amount, a reference, a phone
+ * number) stay whole, each fitted to the line when it is wider than the text's box.
+ */
+export function WholeFiguresText({ text }: { text: string }) {
+  // Split on a captured pattern: the odd parts are the figures.
+  const parts = text.split(/(\S*\d\S*)/);
+  return (
+    <>
+      {parts.map((part, index) =>
+        index % 2 === 1 ? <FittedFigure key={index} text={part} /> : part,
+      )}
+    </>
+  );
+}

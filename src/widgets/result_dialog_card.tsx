@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { WholeFiguresText } from "./fitted_figure";
 import "./result_dialog_card.css";
 
 export interface ResultDialogLook {
@@ -14,7 +14,7 @@ export interface ResultDialogLook {
 export function ResultDialogCard(props: {
   look: ResultDialogLook;
   title: string;
-  description: ReactNode;
+  description: string;
   onClose: () => void;
 }) {
   const { look, title, description, onClose } = props;
@@ -30,7 +30,9 @@ export function ResultDialogCard(props: {
         <h2 id={titleId} className="result-dialog-title">
           {title}
         </h2>
-        <p className="result-dialog-message">{description}</p>
+        <p className="result-dialog-message">
+          <WholeFiguresText text={description} />
+        </p>
         <button
           type="button"
           className="result-dialog-button"

@@ -1,4 +1,5 @@
 import { PrimaryButton } from "../../toolkit/forms/primary_button";
+import { WholeFiguresText } from "../../widgets/fitted_figure";
 import type { CardRoad } from "./card_road";
 import "./card_payment.css";
 
@@ -12,7 +13,7 @@ export function ChargeNotices({ road }: { road: CardRoad }) {
     <>
       {road.notices.map((notice) => (
         <p key={notice} className="card-charge-notice" role="status">
-          {notice}
+          <WholeFiguresText text={notice} />
         </p>
       ))}
       {road.offersWayOut && (
