@@ -290,6 +290,11 @@ test.describe("the payment page", () => {
       await expectHomeAlone(page, orderPlaced, 3);
       const bodies = await standIn.bodies("create-shipment");
       expectExactBody(bodies.at(-1) ?? "", cardOrderBody);
+      // The dropped attempt's id is kept for the same charge, also through the reload.
+      const ids = bodies.map(
+        (body) => (JSON.parse(body) as { transaction_id: string }).transaction_id,
+      );
+      expect(ids).toEqual(ids.map(() => ids[0]));
       await expectOneChargeForOneOrder(standIn);
     });
   }
@@ -509,6 +514,42 @@ test.describe("the transfer proof", () => {
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(Object.keys(body).at(-1)).toBe("screenshot");
     expect(body).not.toHaveProperty("amount_paid");
+  });
+
+  test("sent again from a new proof page after its reply was lost: the same transaction id, one order", async ({
+    page,
+    standIn,
+  }) => {
+    // Until cleared: the browser may send a request whose connection broke once more itself.
+    await standIn.fault({ action: "create-shipment", kind: "drop-reply" });
+    await openProof(page);
+    const sendDetails = async () => {
+      await page
+        .getByRole("combobox", { name: "CONFIRM TYPE" })
+        .selectOption("Enter transaction details");
+      await page.getByRole("textbox", { name: "AMOUNT PAID" }).fill("3500");
+      await page.getByRole("textbox", { name: "ACCOUNT NAME" }).fill("Adaeze Okafor");
+      await page.getByRole("combobox", { name: "BANK NAME" }).selectOption("Guaranty Trust Bank");
+      await page.getByRole("textbox", { name: "REFERENCE NUMBER" }).fill("FT26122");
+      await page.getByRole("textbox", { name: "Date" }).fill("7");
+      await page.getByRole("textbox", { name: "Month" }).fill("3");
+      await page.getByRole("textbox", { name: "Year" }).fill(String(new Date().getFullYear()));
+      await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    };
+    await sendDetails();
+    await expect(toast(page)).toHaveText("Error connecting to servers. Please try again");
+    await topPage(page, "ConfirmPaymentScreen").getByRole("button", { name: "Back" }).click();
+    await standIn.clearFault("create-shipment");
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await sendDetails();
+    await expectHomeAlone(page, pendingConfirmation, 3);
+    const bodies = await standIn.bodies("create-shipment");
+    expect(bodies.length).toBeGreaterThan(1);
+    expect(bodies).toEqual(bodies.map(() => bodies[0]));
+    const world = (await standIn.world()) as { shipmentPayments: { paymentMethod: string }[] };
+    expect(
+      world.shipmentPayments.filter((p) => p.paymentMethod === "Direct Transfer"),
+    ).toHaveLength(1);
   });
 });
 

@@ -416,6 +416,32 @@ test.describe("funding by transfer", () => {
   });
 });
 
+test.describe("a transfer funding sent again", () => {
+  test("from a new proof page after its reply was lost: the same transaction id, one funding", async ({
+    page,
+    app,
+    standIn,
+  }) => {
+    const year = String(new Date().getFullYear());
+    await standIn.fault({ action: "fund-wallet", kind: "drop-reply" });
+    await openProof(page, app);
+    await enterTransferDetails(page, year);
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expect(toast(page)).toHaveText(connectionFailed);
+    await topPage(page, "ConfirmFundWalletScreen").getByRole("button", { name: "Back" }).click();
+    await standIn.clearFault("fund-wallet");
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await enterTransferDetails(page, year);
+    await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+    await expectHomeAlone(page, fundedAfterConfirmation, pendingOrders);
+    const bodies = await standIn.bodies("fund-wallet");
+    expect(bodies.length).toBeGreaterThan(1);
+    expect(bodies).toEqual(bodies.map(() => bodies[0]));
+    const world = (await standIn.world()) as { walletFundings: unknown[] };
+    expect(world.walletFundings).toHaveLength(1);
+  });
+});
+
 const submit = (page: Page) =>
   page.getByRole("button", { name: /^(VERIFY ACCOUNT|WITHDRAW AMOUNT)$/ });
 const accountName = (page: Page) => page.getByRole("status", { name: "BANK" });

@@ -20,7 +20,7 @@ import { expectBody } from "../../testing/home_fixture";
 import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
 import { route } from "../../toolkit/navigator";
-import { pendingChargesKey } from "../../datatypes/pending_charges";
+import { PendingCharges, pendingChargesKey } from "../../datatypes/pending_charges";
 import { careLine } from "../card_payment/card_road";
 import {
   balanceNotAvailableMessage,
@@ -504,6 +504,51 @@ describe("a booking whose card was charged on an earlier page", () => {
       payment_method: "Card Payment",
       transaction_reference_no: "VLXPAY-0001",
     });
+  });
+
+  it("a wallet tap completes the order of a card charge another tab kept after the page opened", async () => {
+    const { app, page } = await openPage();
+    await new PendingCharges(app.platform.preferences).add({
+      userId: "1042",
+      state: "held",
+      purpose: "Order Payment",
+      reference: "VLXPAY-0009",
+      accessCode: "ac-0009",
+      amount: "3500",
+      booking: await page.booking(),
+    });
+    page.onPaymentMethodChange("Wallet");
+    await settle();
+    page.makeWalletPayment();
+    await settle();
+    const sent = bodiesTo(app, action.shipment);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0] ?? "{}")).toMatchObject({
+      payment_method: "Card Payment",
+      transaction_reference_no: "VLXPAY-0009",
+    });
+  });
+
+  it("a transfer tap waits for the look-up and then opens no transfer proof for the charged order", async () => {
+    const orders = twoOrders();
+    const { app } = await chargedAndLeft(orders);
+    let lookedUp: () => void = () => {};
+    const read = app.platform.preferences.getString.bind(app.platform.preferences);
+    app.platform.preferences.getString = async (key) => {
+      if (key === pendingChargesKey("1042")) await new Promise<void>((go) => (lookedUp = go));
+      return read(key);
+    };
+    void app.navigator.push(route("PaymentDetailsScreen", () => null, {}));
+    const again = startState(PaymentDetailsState, props(orders), app);
+    await settle();
+    again.onPaymentMethodChange("Direct Transfer");
+    again.confirmTransfer();
+    await settle();
+    lookedUp();
+    await settle();
+    expect(app.navigator.pageNames).toEqual(["TestRoot", "PaymentDetailsScreen"]);
+    expect(again.showCardSection).toBe(true);
+    expect(again.card.buttonText).toBe("COMPLETE ORDER");
   });
 
   it.each<[string, number, boolean]>([

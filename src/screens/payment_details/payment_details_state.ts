@@ -204,13 +204,23 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
       return;
     }
     this.setLoading(true);
-    void this.createShipment();
+    // A card payment of this booking started in another tab since the page opened is completed.
+    void this.card.completesPendingCharge().then((completed) => {
+      if (!completed) void this.createShipment();
+    });
   }
 
-  /** "CONFIRM PAYMENT": the transfer-proof page, with this page below it. */
+  /**
+   * "CONFIRM PAYMENT": the transfer-proof page, with this page below it, once the look for a
+   * card payment kept for this booking has answered: such a booking is completed by card (the
+   * look-up turns the page to it), never paid again by transfer.
+   */
   confirmTransfer(): void {
-    const { orders, userType, chosenDate, vehicleType } = this.props;
-    void this.openPage(confirmPaymentRoute({ orders, userType, chosenDate, vehicleType }));
+    this.card.afterLookUp(() => {
+      if (this.card.heldCharge !== null) return;
+      const { orders, userType, chosenDate, vehicleType } = this.props;
+      void this.openPage(confirmPaymentRoute({ orders, userType, chosenDate, vehicleType }));
+    });
   }
 
   /**
