@@ -456,12 +456,8 @@ test.describe("the transfer proof", () => {
     await expectAccessible(page);
   }
 
-  test("with the transaction details: this year passes, 2021 does not", async ({
-    page,
-    standIn,
-  }) => {
-    const year = String(new Date().getFullYear());
-    await openProof(page);
+  /** The transaction details of a transfer of ₦3500 made on 7 March of `year`. */
+  async function enterDetails(page: Page, year: string): Promise<void> {
     await page
       .getByRole("combobox", { name: "CONFIRM TYPE" })
       .selectOption("Enter transaction details");
@@ -471,7 +467,16 @@ test.describe("the transfer proof", () => {
     await page.getByRole("textbox", { name: "REFERENCE NUMBER" }).fill("FT26122");
     await page.getByRole("textbox", { name: "Date" }).fill("7");
     await page.getByRole("textbox", { name: "Month" }).fill("3");
-    await page.getByRole("textbox", { name: "Year" }).fill("2021");
+    await page.getByRole("textbox", { name: "Year" }).fill(year);
+  }
+
+  test("with the transaction details: this year passes, 2021 does not", async ({
+    page,
+    standIn,
+  }) => {
+    const year = String(new Date().getFullYear());
+    await openProof(page);
+    await enterDetails(page, "2021");
     await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
     await expect(toast(page)).toHaveText("Enter a valid year");
     await page.getByRole("textbox", { name: "Year" }).fill(year);
@@ -524,16 +529,7 @@ test.describe("the transfer proof", () => {
     await standIn.fault({ action: "create-shipment", kind: "drop-reply" });
     await openProof(page);
     const sendDetails = async () => {
-      await page
-        .getByRole("combobox", { name: "CONFIRM TYPE" })
-        .selectOption("Enter transaction details");
-      await page.getByRole("textbox", { name: "AMOUNT PAID" }).fill("3500");
-      await page.getByRole("textbox", { name: "ACCOUNT NAME" }).fill("Adaeze Okafor");
-      await page.getByRole("combobox", { name: "BANK NAME" }).selectOption("Guaranty Trust Bank");
-      await page.getByRole("textbox", { name: "REFERENCE NUMBER" }).fill("FT26122");
-      await page.getByRole("textbox", { name: "Date" }).fill("7");
-      await page.getByRole("textbox", { name: "Month" }).fill("3");
-      await page.getByRole("textbox", { name: "Year" }).fill(String(new Date().getFullYear()));
+      await enterDetails(page, String(new Date().getFullYear()));
       await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
     };
     await sendDetails();

@@ -477,19 +477,33 @@ describe("a booking whose card was charged on an earlier page", () => {
     expect(again.card.heldCharge).toBeNull();
   });
 
-  it("a wallet tap waits for the look-up and then completes the charged order", async () => {
-    const orders = twoOrders();
-    const { app, answer } = await chargedAndLeft(orders);
-    answer();
+  /** Another payment page whose look for kept charges answers only when `lookedUp` is called. */
+  async function openAgainSlowly(app: TestApp, orders: TripOrder[]) {
     let lookedUp: () => void = () => {};
     const read = app.platform.preferences.getString.bind(app.platform.preferences);
     app.platform.preferences.getString = async (key) => {
       if (key === pendingChargesKey("1042")) await new Promise<void>((go) => (lookedUp = go));
       return read(key);
     };
-    void app.navigator.push(route("PaymentDetailsScreen", () => null, {}));
-    const again = startState(PaymentDetailsState, props(orders), app);
-    await settle();
+    const again = await openAgain(app, orders);
+    return { again, lookedUp: () => lookedUp() };
+  }
+
+  /** The create-shipment sent `nth` is the card form with `reference`. */
+  function expectCardOrder(app: TestApp, nth: number, reference: string): void {
+    const sent = bodiesTo(app, action.shipment);
+    expect(sent).toHaveLength(nth + 1);
+    expect(JSON.parse(sent[nth] ?? "{}")).toMatchObject({
+      payment_method: "Card Payment",
+      transaction_reference_no: reference,
+    });
+  }
+
+  it("a wallet tap waits for the look-up and then completes the charged order", async () => {
+    const orders = twoOrders();
+    const { app, answer } = await chargedAndLeft(orders);
+    answer();
+    const { again, lookedUp } = await openAgainSlowly(app, orders);
     again.onPaymentMethodChange("Wallet");
     await settle();
     again.makeWalletPayment();
@@ -498,12 +512,7 @@ describe("a booking whose card was charged on an earlier page", () => {
     expect(bodiesTo(app, action.shipment)).toHaveLength(1);
     lookedUp();
     await settle();
-    const sent = bodiesTo(app, action.shipment);
-    expect(sent).toHaveLength(2);
-    expect(JSON.parse(sent[1] ?? "{}")).toMatchObject({
-      payment_method: "Card Payment",
-      transaction_reference_no: "VLXPAY-0001",
-    });
+    expectCardOrder(app, 1, "VLXPAY-0001");
   });
 
   it("a wallet tap completes the order of a card charge another tab kept after the page opened", async () => {
@@ -521,26 +530,13 @@ describe("a booking whose card was charged on an earlier page", () => {
     await settle();
     page.makeWalletPayment();
     await settle();
-    const sent = bodiesTo(app, action.shipment);
-    expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0] ?? "{}")).toMatchObject({
-      payment_method: "Card Payment",
-      transaction_reference_no: "VLXPAY-0009",
-    });
+    expectCardOrder(app, 0, "VLXPAY-0009");
   });
 
   it("a transfer tap waits for the look-up and then opens no transfer proof for the charged order", async () => {
     const orders = twoOrders();
     const { app } = await chargedAndLeft(orders);
-    let lookedUp: () => void = () => {};
-    const read = app.platform.preferences.getString.bind(app.platform.preferences);
-    app.platform.preferences.getString = async (key) => {
-      if (key === pendingChargesKey("1042")) await new Promise<void>((go) => (lookedUp = go));
-      return read(key);
-    };
-    void app.navigator.push(route("PaymentDetailsScreen", () => null, {}));
-    const again = startState(PaymentDetailsState, props(orders), app);
-    await settle();
+    const { again, lookedUp } = await openAgainSlowly(app, orders);
     again.onPaymentMethodChange("Direct Transfer");
     again.confirmTransfer();
     await settle();
