@@ -426,6 +426,27 @@ test.describe("a card payment the app could not confirm", () => {
     await expectOneCardPaymentUsed(standIn);
   });
 
+  test("reloaded while the charge runs: the next page names it, and COMPLETE ORDER places the order once it went through", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: "checkout-charge", kind: "hold", times: 1 });
+    await openPaymentPage(page);
+    await choose(page, "Card Payment");
+    await fillCard(page);
+    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await expect.poll(() => standIn.requestCount("checkout-charge")).toBe(1);
+    await page.reload();
+    await page.getByRole("button", { name: "Pay for the booking" }).click();
+    const notice = page.getByRole("status").filter({ hasText: unconfirmedNotice("₦3500") });
+    await expect(notice).toContainText("VLXPAY-0001");
+    expect(await standIn.release("checkout-charge")).toBe(1);
+    await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
+    await expectHomeAlone(page, orderPlaced, 3);
+    expectExactBody(await standIn.onlyBody("create-shipment"), cardOrderBody);
+    await expectOneCardPaymentUsed(standIn);
+  });
+
   test("a held charge completes the booking after a detail changed: one charge, one order", async ({
     page,
     standIn,

@@ -15,7 +15,6 @@ import { route } from "../../toolkit/navigator";
 import { ScreenState } from "../../toolkit/screen_state";
 import { Sessions } from "../../datatypes/sessions";
 import {
-  PendingCharges,
   pendingChargesKey,
   type ChargePurpose,
   type PendingCharge,
@@ -772,29 +771,6 @@ describe("a charge kept in the store", () => {
     expect(bodiesTo(app, action.initialize)).toEqual([]);
     expect(host.followUps).toEqual(["VLXPAY-0007"]);
   });
-
-  it.each<[string, PendingCharge, HostProps]>([
-    ["a held order charge", orderCharge, anOrder],
-    ["an order payment in doubt", { ...orderCharge, state: "in doubt" }, anOrder],
-    ["a held funding charge", fundingCharge, { purpose: "Fund Wallet", booking: null }],
-  ])(
-    "completes %s that another tab kept after the page opened, charging nothing",
-    async (_, charge, props) => {
-      app = createTestApp(stored);
-      app.platform.http.onJSON(action.initialize, prepared);
-      host = openHost(props, charge.amount);
-      await settle();
-      expect(host.card.heldCharge).toBeNull();
-      await new PendingCharges(app.platform.preferences).add(charge);
-      await fillCard();
-      host.card.makeCardPaymentPressed();
-      await settle();
-      expect(bodiesTo(app, action.initialize)).toEqual([]);
-      expect(app.platform.payments.checkout.charges).toHaveLength(0);
-      expect(host.followUps).toEqual([charge.reference]);
-      expect(host.isLoading).toBe(false);
-    },
-  );
 });
 
 describe("leaving while a charge is held", () => {

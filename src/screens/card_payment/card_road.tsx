@@ -8,7 +8,6 @@ import {
   findCharges,
   PendingCharges,
   type ChargePurpose,
-  type FoundCharges,
   type PendingCharge,
 } from "../../datatypes/pending_charges";
 import { Sessions } from "../../datatypes/sessions";
@@ -228,7 +227,15 @@ export class CardRoad {
    */
   lookUpPendingCharges(): void {
     const lookingUp = (async () => {
-      const found = await this.findPendingCharges();
+      const userId = await new Sessions().getUserID();
+      const charges = await this.pendingCharges.of(userId);
+      const booking = await this.host.booking();
+      const found = findCharges(charges, {
+        purpose: this.host.paymentType,
+        booking,
+        // An order's amount is its booking's; a funding's is typed later.
+        amount: booking === null ? null : this.host.amountText(),
+      });
       this.page.setState(() => (this.earlierCharges = found.others));
       if (found.held) this.hold(found.held);
     })()
@@ -237,38 +244,6 @@ export class CardRoad {
         if (this.lookingUp === lookingUp) this.lookingUp = null;
       });
     this.lookingUp = lookingUp;
-  }
-
-  private async findPendingCharges(): Promise<FoundCharges> {
-    const userId = await new Sessions().getUserID();
-    const charges = await this.pendingCharges.of(userId);
-    const booking = await this.host.booking();
-    return findCharges(charges, {
-      purpose: this.host.paymentType,
-      booking,
-      // An order's amount is its booking's; a funding's is typed later.
-      amount: booking === null ? null : this.host.amountText(),
-    });
-  }
-
-  /**
-   * The look for earlier charges once more, as a payment with no kept charge starts (the
-   * overlay up): another tab of the app may have started a card payment for this purchase since
-   * the page opened. One found is held and its purchase completed, with no new charge: true.
-   * A store that cannot be read lets the payment go on, as when the page opened.
-   */
-  async completesPendingCharge(): Promise<boolean> {
-    let found: FoundCharges;
-    try {
-      found = await this.findPendingCharges();
-    } catch (error) {
-      this.log(`pending card charges not looked up: ${String(error)}`);
-      return false;
-    }
-    if (found.held === null) return false;
-    if (this.heldCharge === null) this.hold(found.held);
-    await this.followUp();
-    return true;
   }
 
   /**
@@ -420,7 +395,6 @@ export class CardRoad {
     amount: string,
   ): Promise<void> {
     this.page.setLoading(true);
-    if (await this.completesPendingCharge()) return;
     this.chargingAmount = amount;
     let sessionId: string | null = null;
     const reply = await this.page.request(

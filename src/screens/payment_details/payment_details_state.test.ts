@@ -20,7 +20,7 @@ import { expectBody } from "../../testing/home_fixture";
 import { topDialog, transactionIdOf } from "../../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../../testing/test_app";
 import { route } from "../../toolkit/navigator";
-import { PendingCharges, pendingChargesKey } from "../../datatypes/pending_charges";
+import { pendingChargesKey } from "../../datatypes/pending_charges";
 import { careLine } from "../card_payment/card_road";
 import {
   balanceNotAvailableMessage,
@@ -513,24 +513,6 @@ describe("a booking whose card was charged on an earlier page", () => {
     lookedUp();
     await settle();
     expectCardOrder(app, 1, "VLXPAY-0001");
-  });
-
-  it("a wallet tap completes the order of a card charge another tab kept after the page opened", async () => {
-    const { app, page } = await openPage();
-    await new PendingCharges(app.platform.preferences).add({
-      userId: "1042",
-      state: "held",
-      purpose: "Order Payment",
-      reference: "VLXPAY-0009",
-      accessCode: "ac-0009",
-      amount: "3500",
-      booking: await page.booking(),
-    });
-    page.onPaymentMethodChange("Wallet");
-    await settle();
-    page.makeWalletPayment();
-    await settle();
-    expectCardOrder(app, 0, "VLXPAY-0009");
   });
 
   it("a transfer tap waits for the look-up and then opens no transfer proof for the charged order", async () => {

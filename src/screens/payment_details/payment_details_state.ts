@@ -204,10 +204,7 @@ export class PaymentDetailsState extends ScreenState<PaymentDetailsScreenProps> 
       return;
     }
     this.setLoading(true);
-    // A card payment of this booking started in another tab since the page opened is completed.
-    void this.card.completesPendingCharge().then((completed) => {
-      if (!completed) void this.createShipment();
-    });
+    void this.createShipment();
   }
 
   /**
