@@ -404,16 +404,21 @@ test.describe("a card payment the app could not confirm", () => {
     });
   }
 
-  test("left while the charge runs: LEAVE, then the order is placed and told on the page below", async ({
-    page,
-    standIn,
-  }) => {
+  /** A card payment whose charge the stand-in's checkout has taken and holds the answer of. */
+  async function startHeldCharge(page: Page, standIn: StandIn): Promise<void> {
     await standIn.fault({ action: "checkout-charge", kind: "hold", times: 1 });
     await openPaymentPage(page);
     await choose(page, "Card Payment");
     await fillCard(page);
     await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
     await expect.poll(() => standIn.requestCount("checkout-charge")).toBe(1);
+  }
+
+  test("left while the charge runs: LEAVE, then the order is placed and told on the page below", async ({
+    page,
+    standIn,
+  }) => {
+    await startHeldCharge(page, standIn);
     await topPage(page, "PaymentDetailsScreen").getByRole("button", { name: "Back" }).click();
     await expect(leaveAnyway(page)).toContainText("Your card payment of ₦3500 is under way.");
     await leaveAnyway(page).getByRole("button", { name: "LEAVE" }).click();
@@ -430,12 +435,7 @@ test.describe("a card payment the app could not confirm", () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ action: "checkout-charge", kind: "hold", times: 1 });
-    await openPaymentPage(page);
-    await choose(page, "Card Payment");
-    await fillCard(page);
-    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
-    await expect.poll(() => standIn.requestCount("checkout-charge")).toBe(1);
+    await startHeldCharge(page, standIn);
     await page.reload();
     await page.getByRole("button", { name: "Pay for the booking" }).click();
     const notice = page.getByRole("status").filter({ hasText: unconfirmedNotice("₦3500") });
