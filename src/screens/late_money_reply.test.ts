@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonResponse, type HttpResponse } from "../platform/http";
+import { jsonResponse, textResponse, type HttpResponse } from "../platform/http";
 import { stored, twoOrders } from "../testing/checkout_fixture";
 import { topDialog } from "../testing/shown";
 import { createTestApp, settle, startState, type TestApp } from "../testing/test_app";
@@ -16,6 +16,7 @@ import {
 import { FundWalletState, fundedMessage } from "./fund_wallet/fund_wallet_state";
 import { whenHomeCountsStale } from "./home/stale_counts";
 import { orderPlacedMessage, PaymentDetailsState } from "./payment_details/payment_details_state";
+import { shipmentFailures } from "./checkout/shipment_failures";
 import { enterTransactionDetails } from "./transfer_proof/transfer_proof_form";
 import { WithdrawFundsState, withdrawnMessage } from "./withdraw_funds/withdraw_funds_state";
 
@@ -33,6 +34,8 @@ interface Writer {
   start: (page: ScreenState<object>) => void;
   success: unknown;
   told: string;
+  /** The page's toast for a reply it cannot read. */
+  unreadable: string | null;
 }
 
 function fillTransferDetails(form: ConfirmPaymentState["form"], app: TestApp): void {
@@ -55,6 +58,7 @@ const writers: [string, Writer][] = [
       start: (page) => void (page as PaymentDetailsState).createShipment(),
       success: { success: true, message: "Shipment created" },
       told: orderPlacedMessage,
+      unreadable: shipmentFailures.invalid,
     },
   ],
   [
@@ -69,6 +73,7 @@ const writers: [string, Writer][] = [
       start: (page) => void (page as ConfirmPaymentState).confirmPayment(),
       success: { success: true, message: "Shipment created" },
       told: pendingConfirmationMessage,
+      unreadable: shipmentFailures.invalid,
     },
   ],
   [
@@ -79,6 +84,7 @@ const writers: [string, Writer][] = [
       start: (page) => void (page as FundWalletState).fundWallet("VLXPAY-0001", "5000"),
       success: { success: true, message: "Wallet funded" },
       told: fundedMessage,
+      unreadable: shipmentFailures.invalid,
     },
   ],
   [
@@ -93,6 +99,7 @@ const writers: [string, Writer][] = [
       start: (page) => void (page as ConfirmFundWalletState).confirmPayment(),
       success: { success: true, message: "Pending" },
       told: pendingFundingMessage,
+      unreadable: shipmentFailures.invalid,
     },
   ],
   [
@@ -103,6 +110,7 @@ const writers: [string, Writer][] = [
       start: (page) => void (page as WithdrawFundsState).withdrawMerchantMoney("2500"),
       success: { status: true, message: "Paid" },
       told: withdrawnMessage,
+      unreadable: "Invalid response from servers. Please try again",
     },
   ],
 ];
@@ -134,6 +142,25 @@ describe("a money write answered after its page closed", () => {
     expect(app.platform.toast.messages).toEqual([told]);
     expect(reloads).toBe(1);
     expect(app.navigator.overlays).toEqual([]);
+    expect(app.navigator.pageNames).toEqual(["TestRoot"]);
+  });
+});
+
+describe("a money write whose reply after its page closed cannot be read", () => {
+  it.each(writers)("%s: its outcome unknown, the page's toast is shown", async (_case, writer) => {
+    const app = createTestApp(stored);
+    let answer: (response: HttpResponse) => void = () => {};
+    app.platform.http.on(writer.action, () => new Promise((resolve) => (answer = resolve)));
+    void app.navigator.push(route("Writer", () => null, {}));
+    const page = writer.open(app);
+    await settle();
+    writer.start(page);
+    await settle();
+    app.navigator.pop();
+    page.dispose();
+    answer(textResponse("<html><h1>504 Gateway Time-out</h1></html>", "text/html", 504));
+    await settle();
+    expect(app.platform.toast.messages).toEqual([writer.unreadable]);
     expect(app.navigator.pageNames).toEqual(["TestRoot"]);
   });
 });

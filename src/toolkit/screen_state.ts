@@ -91,8 +91,9 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
    * second tap cannot slip in while it is read from storage. The overlay clears on every way out;
    * a reply to a closed page is dropped, unless `lateReply` takes it (such a write is also sent
    * from a closed page: a card charge's follow-up completes what was paid); a failure shows the
-   * page's message for it. A write's failed send is still told after the page has closed (the
-   * customer may believe it went through); a read's, or an unreadable reply, is not.
+   * page's message for it. A write's failed send or unreadable reply is still told after the
+   * page has closed (its outcome is unknown, and the customer may believe it went through); a
+   * read's is not.
    */
   async request<T, B>(
     action: Sendable<T, B>,
@@ -136,11 +137,11 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     } catch (error) {
       const failure = failureOf(error);
       if (failure === "aborted") return { ok: false, reason: "aborted" };
+      const told = !this.disposedFlag || action.kind === "write";
       if (failure === "connection") {
-        const told = !this.disposedFlag || action.kind === "write";
         if (failures.connection !== null && told) this.app.platform.toast.show(failures.connection);
       } else if (failure === "invalid") {
-        if (failures.invalid !== null) this.showToast(failures.invalid);
+        if (failures.invalid !== null && told) this.app.platform.toast.show(failures.invalid);
       } else {
         this.app.platform.log.debug(`request ended: ${String(error)}`);
       }

@@ -125,12 +125,12 @@ const cases: {
     told: [],
   },
   {
-    name: "a write's unreadable reply after the page closed",
+    name: "a write's unreadable reply after the page closed, which is still told",
     answer: () => textResponse(""),
     closeFirst: true,
     lateWrite: true,
     result: { ok: false, reason: "closed" },
-    toasts: [],
+    toasts: [invalid!],
     told: [],
   },
 ];
