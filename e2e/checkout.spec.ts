@@ -542,6 +542,26 @@ test.describe("the transfer proof", () => {
     expect(body).not.toHaveProperty("amount_paid");
   });
 
+  test("a screenshot picked again on a second proof page is cropped at the first DONE", async ({
+    page,
+  }) => {
+    await openProof(page);
+    for (const round of ["first", "second"]) {
+      if (round === "second") {
+        await topPage(page, "ConfirmPaymentScreen").getByRole("button", { name: "Back" }).click();
+        await page.getByRole("button", { name: "CONFIRM PAYMENT" }).click();
+      }
+      await page
+        .getByRole("combobox", { name: "CONFIRM TYPE" })
+        .selectOption("Upload a screenshot");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Upload a screenshot" }).click();
+      await (await chooser).setFiles(await screenshotFile(page));
+      await page.getByRole("button", { name: "Done" }).click();
+      await expect(page.getByRole("img", { name: "The chosen screenshot" })).toBeVisible();
+    }
+  });
+
   test("sent again from a new proof page after its reply was lost: the same transaction id, one order", async ({
     page,
     standIn,

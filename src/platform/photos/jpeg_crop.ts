@@ -9,6 +9,15 @@ export interface PixelArea {
   height: number;
 }
 
+/**
+ * Whether an area the cropper reports can be cropped: before the picture's size is known it
+ * reports one of NaN or zero sizes.
+ */
+export function croppableArea(area: PixelArea): boolean {
+  const { x, y, width, height } = area;
+  return [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
+}
+
 /** The area's size scaled down (never up) to fit within the limits, keeping its shape. */
 export function fittedSize(
   area: Pick<PixelArea, "width" | "height">,

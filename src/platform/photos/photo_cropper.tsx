@@ -2,7 +2,7 @@
 // aspect ratios on offer, and a JPEG of the framed part made on a canvas.
 import { useState } from "react";
 import Cropper, { type Area, type MediaSize, type Point } from "react-easy-crop";
-import { cropToJpeg } from "./jpeg_crop";
+import { croppableArea, cropToJpeg } from "./jpeg_crop";
 import type { CropOptions, CroppedImage, PickedImage } from "./photos";
 import "./photo_cropper.css";
 
@@ -56,7 +56,7 @@ export default function PhotoCropper({ image, options, onCropped, onCancel }: Ph
           aspect={aspect}
           onCropChange={setCrop}
           onZoomChange={setZoom}
-          onCropComplete={(_area, pixels) => setArea(pixels)}
+          onCropComplete={(_area, pixels) => setArea(croppableArea(pixels) ? pixels : null)}
           onMediaLoaded={(size: MediaSize) => setOwnRatio(size.naturalWidth / size.naturalHeight)}
           mediaProps={{ alt: "The picked picture" }}
         />

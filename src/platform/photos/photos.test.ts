@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bytesToBase64 } from "./base64";
-import { fittedSize } from "./jpeg_crop";
+import { croppableArea, fittedSize } from "./jpeg_crop";
 
 describe("base64", () => {
   it.each([
@@ -29,5 +29,15 @@ describe("the cropped size", () => {
     ["exactly the limit", { width: 512, height: 100 }, { width: 512, height: 100 }],
   ])("of %s", (_case, area, size) => {
     expect(fittedSize(area, 512, 512)).toEqual(size);
+  });
+});
+
+describe("an area the cropper reports", () => {
+  it.each([
+    ["the whole picture", { x: 0, y: 0, width: 1600, height: 900 }, true],
+    ["before the picture's size is known", { x: NaN, y: NaN, width: NaN, height: NaN }, false],
+    ["of no width", { x: 0, y: 0, width: 0, height: 900 }, false],
+  ])("%s: croppable %s", (_case, area, croppable) => {
+    expect(croppableArea(area)).toBe(croppable);
   });
 });
