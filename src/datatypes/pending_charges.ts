@@ -4,9 +4,9 @@
 // money that may have been taken: the next card payment of the same kind finds them and
 // completes the purchase with the backend, which verifies the reference, instead of charging
 // again.
-import { isObject, readList, requiredText, ShapeError, type JsonObject } from "../library/json";
+import { isObject, requiredText, ShapeError, type JsonObject } from "../library/json";
 import type { PreferenceStore } from "../platform/preferences";
-import { serially, writeList } from "./stored_lists";
+import { readStoredList, serially, writeList } from "./stored_lists";
 
 /** What a card charge pays for: the charge's "Payment Type". */
 export type ChargePurpose = "Order Payment" | "Fund Wallet";
@@ -118,16 +118,14 @@ export class PendingCharges {
     return serially(this.store, task);
   }
 
-  private async read(userId: string): Promise<PendingCharge[]> {
-    const text = await this.store.getString(pendingChargesKey(userId));
-    if (text === null) return [];
-    try {
-      // A charge that cannot be read is left out; the others still count.
-      return readList(JSON.parse(text) as unknown, "charges", (c) => readCharge(c, userId), "skip");
-    } catch (error) {
-      this.report(`pending card charges not readable: ${String(error)}`);
-      return [];
-    }
+  private read(userId: string): Promise<PendingCharge[]> {
+    return readStoredList(
+      this.store,
+      pendingChargesKey(userId),
+      { list: "pending card charges", item: "a pending card charge" },
+      (item) => readCharge(item, userId),
+      this.report,
+    );
   }
 
   private write(userId: string, charges: readonly PendingCharge[]): Promise<void> {

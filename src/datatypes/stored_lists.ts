@@ -1,5 +1,6 @@
 // Lists of records kept in the preference store as one JSON text per key (a user's pending card
 // charges, their unanswered money writes): read, changed and written back one after another.
+import { readList } from "../library/json";
 import type { PreferenceStore } from "../platform/preferences";
 
 const queues = new WeakMap<PreferenceStore, Promise<unknown>>();
@@ -23,4 +24,43 @@ export async function writeList(
 ): Promise<void> {
   if (items.length === 0) await store.remove(key);
   else await store.setString(key, JSON.stringify(items));
+}
+
+/** What a stored list and one of its items are called in the lines told of them. */
+export interface ListNames {
+  readonly list: string;
+  readonly item: string;
+}
+
+/**
+ * The items kept under `key`, each read by `readItem`. An item that cannot be read is left out and
+ * the others still count; a text that cannot be read counts as none. Both are told to `report`.
+ */
+export async function readStoredList<T>(
+  store: PreferenceStore,
+  key: string,
+  names: ListNames,
+  readItem: (item: unknown) => T,
+  report: (line: string) => void,
+): Promise<T[]> {
+  const text = await store.getString(key);
+  if (text === null) return [];
+  try {
+    return readList(
+      JSON.parse(text) as unknown,
+      names.list,
+      (item) => {
+        try {
+          return readItem(item);
+        } catch (error) {
+          report(`${names.item} not readable: ${String(error)}`);
+          throw error;
+        }
+      },
+      "skip",
+    );
+  } catch (error) {
+    report(`${names.list} not readable: ${String(error)}`);
+    return [];
+  }
 }

@@ -2,9 +2,9 @@
 // have carried them out. Each is kept in the preference store, per user and across logout, with
 // the transaction id it was sent with, so that the same payment sent again from any page (after
 // going back, a restart, a new login) carries that id and the backend knows the repeat.
-import { asArray, isObject, requiredText, ShapeError } from "../library/json";
+import { isObject, requiredText, ShapeError } from "../library/json";
 import type { PreferenceStore } from "../platform/preferences";
-import { serially, writeList } from "./stored_lists";
+import { readStoredList, serially, writeList } from "./stored_lists";
 
 /** How long a kept id serves the same payment sent again. */
 export const unansweredWriteKeptMs = 24 * 60 * 60 * 1000;
@@ -87,23 +87,14 @@ export class UnansweredWrites {
     return serially(this.store, task);
   }
 
-  private async read(userId: string): Promise<UnansweredWrite[]> {
-    const text = await this.store.getString(unansweredWritesKey(userId));
-    if (text === null) return [];
-    try {
-      return asArray(JSON.parse(text) as unknown, "writes").flatMap((item) => {
-        try {
-          return [readWrite(item, userId)];
-        } catch (error) {
-          // One write that cannot be read is left out; the others still count.
-          this.report(`an unanswered money write not readable: ${String(error)}`);
-          return [];
-        }
-      });
-    } catch (error) {
-      this.report(`unanswered money writes not readable: ${String(error)}`);
-      return [];
-    }
+  private read(userId: string): Promise<UnansweredWrite[]> {
+    return readStoredList(
+      this.store,
+      unansweredWritesKey(userId),
+      { list: "unanswered money writes", item: "an unanswered money write" },
+      (item) => readWrite(item, userId),
+      this.report,
+    );
   }
 
   private write(userId: string, writes: readonly UnansweredWrite[]): Promise<void> {
