@@ -90,12 +90,12 @@ export function nairaText(amount: string): string {
   return `₦${chargeAmount(amount) ?? amount.trim()}`;
 }
 
+/** Customer care's numbers, as the notices name them. */
+const careNumbers = () => `${settings.careNumberPrimary}, ${settings.careNumberSecondary}`;
+
 /** Where the customer asks about a charge: the reference, and customer care's numbers. */
 export function careLine(reference: string): string {
-  return (
-    `Reference ${reference}; customer care: ` +
-    `${settings.careNumberPrimary}, ${settings.careNumberSecondary}.`
-  );
+  return `Reference ${reference}; customer care: ${careNumbers()}.`;
 }
 
 /** How an earlier charge that this payment does not complete is named to the customer. */
@@ -106,7 +106,7 @@ export function earlierChargeNotice(charge: PendingCharge): string {
       : `Your card was charged ${nairaText(charge.amount)} for an earlier payment that was not completed`;
   return (
     `${what} (reference ${charge.reference}). Please contact customer care ` +
-    `(${settings.careNumberPrimary}, ${settings.careNumberSecondary}) about it.`
+    `(${careNumbers()}) about it.`
   );
 }
 
@@ -120,7 +120,7 @@ export function payAnotherWayQuestion(charge: PendingCharge): string {
   return (
     `Your card was charged ${nairaText(charge.amount)} (reference ${charge.reference}) for a ` +
     `payment that could not be completed. Please contact customer care ` +
-    `(${settings.careNumberPrimary}, ${settings.careNumberSecondary}) about it. Pay another way now?`
+    `(${careNumbers()}) about it. Pay another way now?`
   );
 }
 
@@ -175,18 +175,18 @@ export class CardRoad {
 
   /** The lasting notices: the kept charge with its reference, and earlier ones to ask about. */
   get notices(): string[] {
-    const charge = this.heldCharge;
-    const kept =
-      charge === null
-        ? []
-        : [
-            `${
-              charge.state === "held"
-                ? this.host.heldTexts.notice(nairaText(charge.amount))
-                : inDoubtNotice(nairaText(charge.amount), this.host.heldTexts.button)
-            } ${careLine(charge.reference)}`,
-          ];
+    const kept = this.heldCharge === null ? [] : [this.keptNotice(this.heldCharge)];
     return [...kept, ...this.earlierCharges.map(earlierChargeNotice)];
+  }
+
+  /** What the page says of the kept payment it completes, with where to ask about it. */
+  private keptNotice(charge: PendingCharge): string {
+    const naira = nairaText(charge.amount);
+    const what =
+      charge.state === "held"
+        ? this.host.heldTexts.notice(naira)
+        : inDoubtNotice(naira, this.host.heldTexts.button);
+    return `${what} ${careLine(charge.reference)}`;
   }
 
   /** After a refused follow-up, the way out: the charge set aside, the form free. */
@@ -582,8 +582,7 @@ export class CardRoad {
     this.log(`card payment ${inDoubt.reference} in doubt: ${reason}`);
     if (!this.page.disposed) this.hold(inDoubt);
     this.page.setLoading(false);
-    const notice = inDoubtNotice(nairaText(inDoubt.amount), this.host.heldTexts.button);
-    this.tell(`${notice} ${careLine(inDoubt.reference)}`, true);
+    this.tell(this.keptNotice(inDoubt), true);
   }
 
   /** The dialog of an open page, or a toast over whatever page is shown once it has closed. */
