@@ -55,8 +55,9 @@ export interface DecodedReply {
 
 /**
  * One exchange with the backend: the debug log lines, the send, the reply text and its JSON,
- * whatever the HTTP status (which the caller gets beside it). Throws `ConnectionError`, `DecodeError`, or `AbortedError` once
- * `signal` gives it up (then nothing is sent, or the reply is not waited for); shows nothing.
+ * whatever the HTTP status (which the caller gets beside it). Throws `ConnectionError`,
+ * `DecodeError`, or `AbortedError` once `signal` gives it up (then nothing is sent, or the reply
+ * is not waited for); shows nothing.
  */
 export async function exchange(platform: Platform, request: Exchange): Promise<DecodedReply> {
   const { http, log, clock } = platform;
