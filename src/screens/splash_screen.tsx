@@ -3,17 +3,10 @@ import splashLogo from "../assets/splash_logo.svg?raw";
 import { Sessions } from "../datatypes/sessions";
 import { ScreenState } from "../toolkit/screen_state";
 import { useScreenState } from "../toolkit/use_screen_state";
-import type { Route } from "../toolkit/navigator";
-import { getStartedRoute, homeRoute, onboardRoute, startPages } from "./routes";
+import { startPages } from "./routes";
 import "./splash_screen.css";
 
 type StartPage = keyof typeof startPages;
-
-const startRoutes: Record<StartPage, () => Route> = {
-  onboard: onboardRoute,
-  home: homeRoute,
-  getStarted: getStartedRoute,
-};
 
 /** The page that replaces the splash, from the stored flags (logged-in read first). */
 async function startPage(): Promise<StartPage> {
@@ -49,7 +42,7 @@ export class SplashScreenState extends ScreenState {
       // Unreadable flags: start as a fresh install rather than stay on the splash for good.
       this.app.platform.log.debug(`splash: stored flags unreadable: ${String(error)}`);
     }
-    this.pushReplacement(startRoutes[next]());
+    this.pushReplacement(startPages[next].route({}));
   }
 }
 
