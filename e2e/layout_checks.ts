@@ -204,15 +204,15 @@ export async function screenLayoutFaults(page: Page, view?: Locator): Promise<st
   return faults;
 }
 
+/** The fields that show text (a typed value or a hint). */
+const textFields =
+  "input:not([type=range], [type=checkbox], [type=radio], [type=file], [type=hidden]), textarea, select";
+
 /**
  * The size of each text on the screen (or in `view`), by the text and how often it came before.
  * A sign drawn as a character ("+", "−") is a picture, and a map draws its own labels: neither is
  * measured.
  */
-/** The fields that show text (a typed value or a hint). */
-const textFields =
-  "input:not([type=range], [type=checkbox], [type=radio], [type=file], [type=hidden]), textarea, select";
-
 export async function textSizes(page: Page, view?: Locator): Promise<Map<string, number>> {
   const views = await screenViews(page, view);
   const sizes = new Map<string, number>();
