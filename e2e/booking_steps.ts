@@ -56,6 +56,29 @@ export async function walkToPaymentPage(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { level: 1, name: "Payment Details" })).toBeVisible();
 }
 
+/**
+ * From the request page, on a page clock: `typed` into `field` and `place` chosen from the
+ * suggestions: its map, settled on the place and not yet confirmed.
+ */
+export async function pickPlace(
+  page: Page,
+  field: string,
+  typed: string,
+  place: string,
+): Promise<void> {
+  await page.getByRole("textbox", { name: field }).click();
+  await page.getByRole("textbox", { name: field }).pressSequentially(typed);
+  await page
+    .getByRole("region", { name: "Suggestions" })
+    .getByRole("button", { name: new RegExp(place) })
+    .click();
+  // The map zooms in on the place as it opens; the pin's address is asked again after it.
+  const address = page.locator(".confirm-address-text");
+  await expect(address).not.toHaveText("");
+  await page.clock.runFor(cameraAnimationMs);
+  await expect(address).not.toHaveText("");
+}
+
 /** From the request page: the two places chosen and confirmed, then NEXT: the price panel. */
 async function priceTheTrip(page: Page, next: "tap" | "keyboard" = "tap"): Promise<Locator> {
   const places = [
@@ -63,17 +86,7 @@ async function priceTheTrip(page: Page, next: "tap" | "keyboard" = "tap"): Promi
     { field: "Dropoff location", typed: "Yaba", place: "Yaba Market", what: "DROPOFF" },
   ];
   for (const { field, typed, place, what } of places) {
-    await page.getByRole("textbox", { name: field }).click();
-    await page.getByRole("textbox", { name: field }).pressSequentially(typed);
-    await page
-      .getByRole("region", { name: "Suggestions" })
-      .getByRole("button", { name: new RegExp(place) })
-      .click();
-    // The map zooms in on the place as it opens; the pin's address is asked again after it.
-    const address = page.locator(".confirm-address-text");
-    await expect(address).not.toHaveText("");
-    await page.clock.runFor(cameraAnimationMs);
-    await expect(address).not.toHaveText("");
+    await pickPlace(page, field, typed, place);
     await page.getByRole("button", { name: `CONFIRM ${what} LOCATION` }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Request Pickup" })).toBeVisible();
   }

@@ -1,6 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
-import { openRequestPage } from "./booking_steps";
+import { openRequestPage, pickPlace } from "./booking_steps";
 import { expect, nextTurn, test, topPage } from "./support";
 
 /** Two taps that land before the page has drawn anything new, as a fast double tap can. */
@@ -92,15 +91,7 @@ test.describe("a double tap closes one page", () => {
   }) => {
     await openRequestPage(app, page);
     const requestPage = topPage(page, "RequestPickupScreen2");
-    await page.getByRole("textbox", { name: "Pickup location" }).click();
-    await page.getByRole("textbox", { name: "Pickup location" }).pressSequentially("Ikeja City");
-    await page
-      .getByRole("region", { name: "Suggestions" })
-      .getByRole("button", { name: /Ikeja City Mall/ })
-      .click();
-    const address = page.locator(".confirm-address-text");
-    await page.clock.runFor(cameraAnimationMs);
-    await expect(address).not.toHaveText("");
+    await pickPlace(page, "Pickup location", "Ikeja City", "Ikeja City Mall");
     await tapTwiceInOneFrame(page.getByRole("button", { name: "CONFIRM PICKUP LOCATION" }));
     await expect(requestPage).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Pickup location" })).toHaveValue(
@@ -108,14 +99,7 @@ test.describe("a double tap closes one page", () => {
     );
     await expect(page.locator("section.page")).toHaveCount(4);
 
-    await page.getByRole("textbox", { name: "Dropoff location" }).click();
-    await page.getByRole("textbox", { name: "Dropoff location" }).pressSequentially("Yaba");
-    await page
-      .getByRole("region", { name: "Suggestions" })
-      .getByRole("button", { name: /Yaba Market/ })
-      .click();
-    await page.clock.runFor(cameraAnimationMs);
-    await expect(address).not.toHaveText("");
+    await pickPlace(page, "Dropoff location", "Yaba", "Yaba Market");
     await page.getByRole("button", { name: "CONFIRM DROPOFF LOCATION" }).click();
     await page.getByRole("button", { name: "NEXT" }).click();
     await page
