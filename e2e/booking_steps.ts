@@ -1,6 +1,7 @@
 // Steps of the booking road, and of paying by card, that several journeys take.
 import type { Locator, Page } from "@playwright/test";
 import { cameraAnimationMs } from "../src/platform/maps/camera_animation";
+import type { CheckoutScript } from "../stand-in/world";
 import { expect, type AppStarter, type StandIn } from "./support";
 
 /** Logged in, Book For Now, the terms accepted, a sender on a motorbike: the request page. */
@@ -106,7 +107,7 @@ async function priceTheTrip(page: Page, next: "tap" | "keyboard" = "tap"): Promi
 /** How the stand-in's checkout ends the charges it takes from now on (`world.checkout`). */
 export function scriptCheckout(
   standIn: StandIn,
-  outcome: "answer" | "charged-reply-lost" | "charged-after",
+  outcome: CheckoutScript["outcome"],
   ms = 0,
 ): Promise<void> {
   return standIn.setWorld({ checkout: { outcome, ms } });

@@ -13,6 +13,7 @@ import {
   type WebSocket,
 } from "@playwright/test";
 import { appOrigins, standInPort } from "../playwright.config";
+import type { FaultKind } from "../stand-in/faults";
 
 export { expect };
 
@@ -131,17 +132,7 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 export interface Fault {
   action: string;
-  kind:
-    | "drop"
-    | "drop-reply"
-    | "html504-after-run"
-    | "http500-after-run"
-    | "http500"
-    | "html"
-    | "empty"
-    | "delay"
-    | "refuse"
-    | "hold";
+  kind: FaultKind;
   message?: string;
   ms?: number;
   times?: number;
