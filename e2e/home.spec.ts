@@ -19,12 +19,6 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.setWorld({ demoRider: { enabled: false, stepMs: 2000 } });
 });
 
-async function holdersOfChannel(standIn: StandIn): Promise<string[]> {
-  return (await standIn.connections())
-    .filter((connection) => connection.channels.includes("c7f3e9a2-demo"))
-    .map((connection) => connection.socketId);
-}
-
 const map = (page: Page) => page.getByRole("region", { name: "Map of your riders" });
 
 /** The rider marker's tip and the route line's first point, in page pixels, from one frame. */
@@ -133,8 +127,8 @@ test.describe("the home dashboard", () => {
     await app.startLoggedIn();
     await expect(map(page).getByText("Marker: Ngozi Eze")).toHaveCount(1);
     await expect(map(page).getByText("Marker: Destination")).toHaveCount(2);
-    await expect.poll(() => holdersOfChannel(standIn)).toHaveLength(1);
-    const [before] = await holdersOfChannel(standIn);
+    await expect.poll(() => standIn.holdersOf("c7f3e9a2-demo")).toHaveLength(1);
+    const [before] = await standIn.holdersOf("c7f3e9a2-demo");
 
     await standIn.breakRealtime("refuse");
     expect(await standIn.breakRealtime("drop")).toBe(1);
@@ -148,7 +142,7 @@ test.describe("the home dashboard", () => {
     await standIn.breakRealtime("accept");
 
     await expect
-      .poll(async () => (await holdersOfChannel(standIn)).some((id) => id !== before), {
+      .poll(async () => (await standIn.holdersOf("c7f3e9a2-demo")).some((id) => id !== before), {
         intervals: [50],
         timeout: 30_000,
       })

@@ -1,10 +1,4 @@
-import { expect, expectAccessible, test, type StandIn } from "./support";
-
-async function holdersOf(standIn: StandIn, channel: string): Promise<string[]> {
-  return (await standIn.connections())
-    .filter((connection) => connection.channels.includes(channel))
-    .map((connection) => connection.socketId);
-}
+import { expect, expectAccessible, test } from "./support";
 
 test("pages share one connection; each release keeps the other's events; the last one closes it", async ({
   page,
@@ -14,8 +8,8 @@ test("pages share one connection; each release keeps the other's events; the las
   await page.goto(`/e2e/fixtures/realtime.html?channel=${channel}`);
   await expect(page.getByLabel("Connection state")).toHaveText("connected");
   await expectAccessible(page);
-  await expect.poll(() => holdersOf(standIn, channel)).toHaveLength(1);
-  const [socketId] = await holdersOf(standIn, channel);
+  await expect.poll(() => standIn.holdersOf(channel)).toHaveLength(1);
+  const [socketId] = await standIn.holdersOf(channel);
 
   const position = JSON.stringify({
     status: "ongoing",
@@ -41,13 +35,13 @@ test("pages share one connection; each release keeps the other's events; the las
   await expect(home).toHaveCount(2);
   await expect(home.nth(1)).toHaveText('ongoing-rider-location: {"shipment-details":"{}"}');
   await expect(chat).toHaveCount(1);
-  expect(await holdersOf(standIn, channel)).toEqual([socketId]);
+  expect(await standIn.holdersOf(channel)).toEqual([socketId]);
 
   await page.getByRole("button", { name: "Release home" }).click();
   await expect
     .poll(async () => (await standIn.connections()).map((connection) => connection.socketId))
     .not.toContain(socketId);
-  expect(await holdersOf(standIn, channel)).toEqual([]);
+  expect(await standIn.holdersOf(channel)).toEqual([]);
 });
 
 test("connects afresh as soon as the network comes back, and hears the events again", async ({
@@ -57,8 +51,8 @@ test("connects afresh as soon as the network comes back, and hears the events ag
   const channel = `online-${Date.now()}`;
   await page.goto(`/e2e/fixtures/realtime.html?channel=${channel}`);
   await expect(page.getByLabel("Connection state")).toHaveText("connected");
-  await expect.poll(() => holdersOf(standIn, channel)).toHaveLength(1);
-  const [before] = await holdersOf(standIn, channel);
+  await expect.poll(() => standIn.holdersOf(channel)).toHaveLength(1);
+  const [before] = await standIn.holdersOf(channel);
 
   // The socket dies unnoticed while the phone is offline: it still counts as connected.
   await page.context().setOffline(true);
@@ -66,7 +60,7 @@ test("connects afresh as soon as the network comes back, and hears the events ag
   await page.context().setOffline(false);
 
   await expect
-    .poll(async () => (await holdersOf(standIn, channel)).filter((id) => id !== before), {
+    .poll(async () => (await standIn.holdersOf(channel)).filter((id) => id !== before), {
       timeout: 5000,
     })
     .toHaveLength(1);
@@ -85,15 +79,15 @@ test("a socket that stays open but carries nothing is replaced within 25 s", asy
   await page.clock.install();
   await page.goto(`/e2e/fixtures/realtime.html?channel=${channel}`);
   await expect(page.getByLabel("Connection state")).toHaveText("connected");
-  await expect.poll(() => holdersOf(standIn, channel)).toHaveLength(1);
-  const [before] = await holdersOf(standIn, channel);
+  await expect.poll(() => standIn.holdersOf(channel)).toHaveLength(1);
+  const [before] = await standIn.holdersOf(channel);
 
   expect(await standIn.breakRealtime("silence")).toBe(1);
   // The activity check's silence and the wait for its pong pass on the page clock; the new
   // socket then has the rest of the 25 s, in real time.
   await page.clock.runFor(18_500);
   await expect
-    .poll(async () => (await holdersOf(standIn, channel)).filter((id) => id !== before), {
+    .poll(async () => (await standIn.holdersOf(channel)).filter((id) => id !== before), {
       timeout: 6_500,
     })
     .toHaveLength(1);

@@ -239,6 +239,13 @@ export class StandIn {
     );
   }
 
+  /** The socket ids of the connections subscribed to `channel`. */
+  async holdersOf(channel: string): Promise<string[]> {
+    return (await this.connections())
+      .filter((connection) => connection.channels.includes(channel))
+      .map((connection) => connection.socketId);
+  }
+
   /**
    * Breaks the realtime service as a failing network would: "drop" ends every connection,
    * "silence" leaves them open but deaf and mute, "refuse" turns new ones away until "accept".
