@@ -236,6 +236,15 @@ test.describe("funding by card", () => {
   });
 });
 
+/** The funding page opened: CARD, AMOUNT 5000, the card, MAKE CARD PAYMENT. */
+async function payByCard(page: Page, app: AppStarter): Promise<void> {
+  await openFundWallet(page, app);
+  await page.getByRole("button", { name: "CARD", exact: true }).click();
+  await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
+  await fillCard(page);
+  await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+}
+
 test.describe("a card funding left before the wallet was funded", () => {
   test("the next funding page starts with it: the charged amount, one tap funds it", async ({
     page,
@@ -243,11 +252,7 @@ test.describe("a card funding left before the wallet was funded", () => {
     standIn,
   }) => {
     await standIn.fault({ action: "fund-wallet", kind: "drop" });
-    await openFundWallet(page, app);
-    await page.getByRole("button", { name: "CARD", exact: true }).click();
-    await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
-    await fillCard(page);
-    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
+    await payByCard(page, app);
     await expect(toast(page)).toHaveText(connectionFailed);
     await standIn.clearFault("fund-wallet");
     await topPage(page, "FundWalletScreen").getByRole("button", { name: "Back" }).click();
@@ -270,15 +275,6 @@ test.describe("a card funding left before the wallet was funded", () => {
 });
 
 test.describe("a card funding that cannot be completed at once", () => {
-  /** CARD, AMOUNT 5000, the card, MAKE CARD PAYMENT. */
-  async function payByCard(page: Page, app: AppStarter): Promise<void> {
-    await openFundWallet(page, app);
-    await page.getByRole("button", { name: "CARD", exact: true }).click();
-    await page.getByRole("textbox", { name: "AMOUNT", exact: true }).fill("5000");
-    await fillCard(page);
-    await page.getByRole("button", { name: "MAKE CARD PAYMENT" }).click();
-  }
-
   test("charged, its answer lost: COMPLETE FUNDING credits it once, with the first reference", async ({
     page,
     app,
