@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../platform/clock";
 import { Navigator, route } from "./navigator";
 import { PageOpener } from "./page_opener";
 
@@ -7,7 +8,8 @@ const page = (name: string) => route(name, () => null, {});
 
 function opener() {
   const navigator = new Navigator(page("Root"));
-  const pages = new PageOpener(navigator);
+  const clock = new FakeClock();
+  const pages = new PageOpener(navigator, (release, ms) => void clock.setTimeout(release, ms));
   const open = (next: Parameters<PageOpener["open"]>[0]) =>
     pages.open(next, (r) => navigator.push(r));
   return { navigator, pages, open };

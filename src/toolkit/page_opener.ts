@@ -19,8 +19,7 @@ export class PageOpener {
   constructor(
     private readonly navigator: Navigator,
     /** Runs `release` after `ms` (the page's timers, which end with it). */
-    private readonly after: (release: () => void, ms: number) => void = (release, ms) =>
-      void setTimeout(release, ms),
+    private readonly after: (release: () => void, ms: number) => void,
   ) {}
 
   /** True while what an earlier call opened is on the stack, on screen or on its way there. */
