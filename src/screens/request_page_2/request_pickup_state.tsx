@@ -55,9 +55,10 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
   /**
    * The field the shown suggestions were offered for: the one whose text was searched, or, for
    * the list the page opens with, the first field to take the focus. A chosen suggestion goes
-   * into this field, wherever the focus passed on its way to the list.
+   * into this field, wherever the focus passed on its way to the list. Null before either field
+   * has had the focus.
    */
-  suggestionsFor: FocusNode = this.currentFocusNode;
+  suggestionsFor: FocusNode | null = null;
   readonly panelController = new SlidingPanelController(clockFrames(this.app.platform.clock));
   senderName = "";
   senderPhoneNumber: string | null = "";
@@ -169,13 +170,9 @@ export class RequestPickupState extends ScreenState<RequestPickupScreen2Props> {
     node.hasFocus = hasFocus;
     if (hasFocus) {
       this.currentFocusNode = node;
-      if (!this.isField(this.suggestionsFor)) this.setState(() => (this.suggestionsFor = node));
+      if (this.suggestionsFor === null) this.setState(() => (this.suggestionsFor = node));
     }
     if (this.panelController.isPanelOpen && !intoPricePanel) this.panelController.close();
-  }
-
-  private isField(node: FocusNode): boolean {
-    return node === this.pickupFocusNode || node === this.dropoffFocusNode;
   }
 
   /** A chosen suggestion: into the field it was offered for, then confirmed on the map. */
