@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type FocusEvent, type ReactNode } from "react";
 import { LoadingOverlay } from "./loading_overlay";
 
 /**
@@ -11,26 +11,6 @@ export function BusyArea({ loading, children }: { loading: boolean; children: Re
   const area = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
 
-  useEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const focused = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-    };
-    // Let go on purpose (the keyboard put away, the focus moved out): nothing to give back.
-    const left = (event: FocusEvent) => {
-      const next = event.relatedTarget;
-      if (!element.hasAttribute("inert") && !(next instanceof Node && element.contains(next)))
-        lastFocused.current = null;
-    };
-    element.addEventListener("focusin", focused);
-    element.addEventListener("focusout", left);
-    return () => {
-      element.removeEventListener("focusin", focused);
-      element.removeEventListener("focusout", left);
-    };
-  }, []);
-
   useLayoutEffect(() => {
     if (loading) return;
     const element = lastFocused.current;
@@ -39,9 +19,26 @@ export function BusyArea({ loading, children }: { loading: boolean; children: Re
     if (active === null || active === document.body) element.focus({ preventScroll: true });
   }, [loading]);
 
+  // Let go on purpose (the keyboard put away, the focus moved out): nothing to give back.
+  const letGo = (event: FocusEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const next = event.relatedTarget;
+    if (!element.hasAttribute("inert") && !(next instanceof Node && element.contains(next)))
+      lastFocused.current = null;
+  };
+
   return (
     <>
-      <div ref={area} className="busy-area" inert={loading} aria-busy={loading}>
+      <div
+        ref={area}
+        className="busy-area"
+        inert={loading}
+        aria-busy={loading}
+        onFocus={(event) => {
+          if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+        }}
+        onBlur={letGo}
+      >
         {children}
       </div>
       <LoadingOverlay visible={loading} />
